@@ -1,0 +1,74 @@
+import cors from "@fastify/cors";
+import Fastify from "fastify";
+import { Server } from "socket.io";
+import type { EmulatorContext } from "./context";
+import { emulatorModules } from "./routes/index";
+import { EmulatorState } from "./state";
+import { installOverrides, OverrideTable, registerTestControlRoutes } from "./test-control";
+
+export interface EmulatorOptions {
+  port?: number;
+  host?: string;
+  testControl?: boolean;
+  quiet?: boolean;
+}
+
+export interface RunningEmulator {
+  url: string;
+  port: number;
+  context: EmulatorContext;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
+
+/** Request headers the app sends, and response headers it must be able to read. */
+const ALLOWED_HEADERS = ["Accept", "Content-Type", "Authorization", "version", "platform"];
+const EXPOSED_HEADERS = ["update", "store_url"];
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
+  const host = options.host ?? "127.0.0.1";
+  const testControl = options.testControl ?? false;
+  if (testControl && !LOOPBACK.has(host)) {
+    throw new Error("test controls are only offered on a loopback address");
+  }
+  const log = options.quiet ? () => {} : (message: string) => console.log(`[emulator] ${message}`);
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: EXPOSED_HEADERS,
+  });
+
+  const io = new Server(app.server, { cors: { origin: true }, transports: ["websocket", "polling"] });
+  const overrides = new OverrideTable();
+  const context: EmulatorContext = {
+    app,
+    io,
+    userNamespace: io.of("/user"),
+    state: new EmulatorState(),
+    overrides,
+    testControl,
+    log,
+  };
+
+  installOverrides(app, overrides);
+  if (testControl) registerTestControlRoutes(app, overrides);
+  app.get("/", async () => ({ data: { name: "Tessaline emulated backend", status: "ok" } }));
+  for (const register of emulatorModules) register(context);
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  return {
+    url,
+    port,
+    context,
+    async close() {
+      io.close();
+      await app.close();
+    },
+  };
+}

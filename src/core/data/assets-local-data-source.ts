@@ -1,0 +1,27 @@
+import type { AssetLoader } from "../../platform/assets";
+
+/** Decodes one element of a JSON asset list; throws when the element is malformed. */
+export type ElementReader<T> = (json: unknown) => T;
+
+/** Stateless reader of the app's JSON assets. */
+export abstract class AssetsLocalDataSource {
+  /** Reads a JSON list asset and decodes each element, in file order. */
+  abstract loadList<T>(path: string, read: ElementReader<T>): Promise<T[]>;
+}
+
+export class AssetsLocalDataSourceImpl extends AssetsLocalDataSource {
+  constructor(private readonly assets: AssetLoader) {
+    super();
+  }
+
+  async loadList<T>(path: string, read: ElementReader<T>): Promise<T[]> {
+    const json: unknown = JSON.parse(await this.assets.loadText(path));
+    if (!Array.isArray(json)) throw new TypeError(`${path} is not a list`);
+    return json.map(read);
+  }
+}
+
+export const PHONE_CODES_ASSET = "assets/json/phone_codes.json";
+export const SURAH_LIST_ASSET = "assets/json/surah_list.json";
+export const VEL_CHAPTERS_ASSET = "assets/json/vel_chapters.json";
+export const VEL_SURAH_LIST_ASSET = "assets/json/vel_surah_list.json";

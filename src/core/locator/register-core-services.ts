@@ -1,0 +1,54 @@
+import { PackageInfo } from "../../platform/package-info";
+import type { StartupPlatform } from "../../platform/platform";
+import { PreferencesStore } from "../../platform/preferences";
+import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
+import type { ServiceLocator } from "./service-locator";
+
+/**
+ * First pass: shared services, account, devices, the clock, the shell's start-up, alerts and feedback.
+ * Rows are kept in this order: controllers, use cases, repositories, remote data sources, local services,
+ * then the waits and the shared holders. It ends by starting the cached-token socket connect.
+ */
+export async function registerCoreServices(
+  locator: ServiceLocator,
+  platform: StartupPlatform,
+): Promise<void> {
+  // 1. Controllers (factories).
+  // -- core controllers --
+
+  // 2-3. Use cases (lazy singletons).
+  // -- core use cases --
+
+  // 4. Repositories (lazy singletons, under their interface).
+  // -- core repositories --
+
+  // 5. Remote data sources (lazy singletons, under their interface).
+  // -- core remote data sources --
+
+  // 6. Local services.
+  // -- core local services --
+  locator.registerLazySingleton(AssetsLocalDataSource, () => new AssetsLocalDataSourceImpl(platform.assets));
+
+  // 7-8. Phone codes for the form checks.
+  // -- phone codes and input validator --
+
+  // 9-10. The preferences store instance.
+  const preferences = await platform.loadPreferences();
+  locator.registerInstance(PreferencesStore, preferences);
+
+  // 11. HTTP client and the REST interceptor.
+  // -- http client and interceptor --
+
+  // 12-13. Package information.
+  const packageInfo = await platform.loadPackageInfo();
+  locator.registerInstance(PackageInfo, packageInfo);
+
+  // 14. Connectivity, Wi-Fi information and the session store.
+  // -- connectivity, wifi info, session store --
+
+  // 15. The surah list into the session store.
+  // -- surah list --
+
+  // 16-17. Start-up information, the socket listener and the socket service; then the cached-token connect.
+  // -- startup info, socket --
+}

@@ -1,0 +1,47 @@
+/**
+ * Where the app finds its backend and the clock's hotspot. Both are build settings
+ * (VITE_API_BASE_URL, VITE_CLOCK_HOTSPOT_URL). Development builds default to the emulated backend; browser
+ * test builds (mode "e2e") may also be pointed at a per-test emulator through localStorage.
+ */
+const PRODUCTION_API_BASE_URL = "https://api.tessaline.app";
+const PRODUCTION_CLOCK_HOTSPOT_URL = "http://192.168.4.1";
+const DEV_API_BASE_URL = "http://localhost:8787";
+const DEV_CLOCK_HOTSPOT_URL = "http://localhost:8788";
+
+export const E2E_API_OVERRIDE_KEY = "tessaline.e2e.apiBaseUrl";
+export const E2E_HOTSPOT_OVERRIDE_KEY = "tessaline.e2e.clockHotspotUrl";
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
+  return value && value.length > 0 ? value : undefined;
+}
+
+function e2eOverride(key: string): string | undefined {
+  if (import.meta.env?.MODE !== "e2e") return undefined;
+  try {
+    return globalThis.localStorage?.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isReleaseBuild(): boolean {
+  return import.meta.env?.PROD === true && import.meta.env?.MODE === "production";
+}
+
+export const AppEnvironment = {
+  get apiBaseUrl(): string {
+    return (
+      e2eOverride(E2E_API_OVERRIDE_KEY) ??
+      env("VITE_API_BASE_URL") ??
+      (isReleaseBuild() ? PRODUCTION_API_BASE_URL : DEV_API_BASE_URL)
+    ).replace(/\/+$/, "");
+  },
+  get clockHotspotUrl(): string {
+    return (
+      e2eOverride(E2E_HOTSPOT_OVERRIDE_KEY) ??
+      env("VITE_CLOCK_HOTSPOT_URL") ??
+      (isReleaseBuild() ? PRODUCTION_CLOCK_HOTSPOT_URL : DEV_CLOCK_HOTSPOT_URL)
+    ).replace(/\/+$/, "");
+  },
+};

@@ -1,0 +1,4 @@
+import "./shell/styles/global.css";
+import { main } from "./main-sequence";
+
+void main();

@@ -1,0 +1,43 @@
+import { type AssetLoader, assetLoader } from "./assets";
+import type { BackgroundRunner } from "./background-runner";
+import { type CertificateTrust, webCertificateTrust } from "./certificate";
+import { deviceLanguageTag } from "./device-locale";
+import { type OrientationPort, platformOrientation } from "./orientation";
+import { loadPackageInfo, type PackageInfo } from "./package-info";
+import { type PhoneSettings, platformPhoneSettings } from "./phone-settings";
+import { loadPlatformPreferences, type PreferencesStore } from "./preferences";
+import { InPageBackgroundRunner } from "./web-background-runner";
+
+/** The platform facilities that start-up reaches; tests pass fakes. */
+export interface StartupPlatform {
+  assets: AssetLoader;
+  certificate: CertificateTrust;
+  phoneSettings: PhoneSettings;
+  backgroundRunner: BackgroundRunner;
+  orientation: OrientationPort;
+  loadPreferences(): Promise<PreferencesStore>;
+  loadPackageInfo(): Promise<PackageInfo>;
+  deviceLanguageTag(): Promise<string>;
+}
+
+export function defaultStartupPlatform(): StartupPlatform {
+  return {
+    assets: assetLoader(),
+    certificate: webCertificateTrust,
+    phoneSettings: platformPhoneSettings(),
+    backgroundRunner: new InPageBackgroundRunner(),
+    orientation: platformOrientation(),
+    loadPreferences: once(loadPlatformPreferences),
+    loadPackageInfo,
+    deviceLanguageTag,
+  };
+}
+
+/** The platform hands out one instance: later calls get the first call's promise. */
+function once<T>(fn: () => Promise<T>): () => Promise<T> {
+  let promise: Promise<T> | null = null;
+  return () => {
+    promise ??= fn();
+    return promise;
+  };
+}
