@@ -1,0 +1,56 @@
+// Shared helpers of the benchmarks: static serving, chromium, medians.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../ensure-deps.mjs";
+
+const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".wasm": "application/wasm", ".svg": "image/svg+xml", ".png": "image/png", ".woff2": "font/woff2", ".woff": "font/woff", ".ogg": "audio/ogg" };
+
+/** Serves a folder on a free loopback port; single-page fallback to index.html. */
+export function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, "");
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found (npm test installs it)");
+  return chromium.launch({ executablePath });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** First contentful paint of a page, in a fresh context with the CPU slowed like a mid-range phone. */
+export async function firstPaint(browser, url, { cpuSlowdown = 4 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.goto(url);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName("first-contentful-paint")[0];
+        if (found()) return resolve(found().startTime);
+        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: "paint", buffered: true });
+      }),
+  );
+  await context.close();
+  return fcp;
+}
