@@ -1,0 +1,129 @@
+import { ValueObject } from "../../../../core/equality/equality";
+
+/** A device's hardware model. */
+export class ModelInfo extends ValueObject {
+  constructor(
+    readonly name: string,
+    readonly userManualUrl: string,
+  ) {
+    super();
+  }
+}
+
+/** The warranty of a Basalt clock; the dates are instants, absent until the backend sets them. */
+export class Warranty extends ValueObject {
+  constructor(
+    readonly warrantyMonths: number,
+    readonly warrantyActivatedAt: Date | undefined = undefined,
+    readonly warrantyExpiredAt: Date | undefined = undefined,
+  ) {
+    super();
+  }
+}
+
+export interface DeviceFields {
+  serialNumber: string;
+  /** "ONLINE" or "OFFLINE" as the backend reports it; any other text is kept unchanged. */
+  status: string;
+  name: string;
+  themeUrl?: string | undefined;
+}
+
+/**
+ * A device linked to the account. The class tells the product line: `BasaltDevice` (a clock) or `Portal`.
+ * `status` and `name` change in place as the devices tab learns of them.
+ */
+export abstract class Device extends ValueObject {
+  readonly serialNumber: string;
+  status: string;
+  name: string;
+  /** URL of the device's picture. */
+  readonly themeUrl: string | undefined;
+  /** URL of the user manual, taken from the device's model (absent without a model). */
+  readonly userManualUrl: string | undefined;
+
+  protected constructor(fields: DeviceFields, model: ModelInfo | undefined) {
+    super();
+    this.serialNumber = fields.serialNumber;
+    this.status = fields.status;
+    this.name = fields.name;
+    this.themeUrl = fields.themeUrl;
+    this.userManualUrl = model?.userManualUrl;
+  }
+}
+
+export interface BasaltDeviceFields extends DeviceFields {
+  clientType: string;
+  timezone?: string | undefined;
+  /** "NONE" when no firmware update runs, else the type text the update reports. */
+  updatingStatus: string;
+  versionNumber: number;
+  warranty: Warranty;
+  model?: ModelInfo | undefined;
+}
+
+/** A Basalt clock. */
+export class BasaltDevice extends Device {
+  readonly clientType: string;
+  readonly timezone: string | undefined;
+  updatingStatus: string;
+  versionNumber: number;
+  readonly warranty: Warranty;
+  readonly model: ModelInfo | undefined;
+
+  constructor(fields: BasaltDeviceFields) {
+    super(fields, fields.model);
+    this.clientType = fields.clientType;
+    this.timezone = fields.timezone;
+    this.updatingStatus = fields.updatingStatus;
+    this.versionNumber = fields.versionNumber;
+    this.warranty = fields.warranty;
+    this.model = fields.model;
+  }
+
+  /** Warranty, model and user manual take no part in a clock's equality. */
+  override equalityProps(): readonly unknown[] {
+    return [
+      this.serialNumber,
+      this.status,
+      this.name,
+      this.clientType,
+      this.timezone,
+      this.updatingStatus,
+      this.versionNumber,
+      this.themeUrl,
+    ];
+  }
+}
+
+export interface PortalFields extends DeviceFields {
+  model?: ModelInfo | undefined;
+}
+
+/** A Vel portal. */
+export class Portal extends Device {
+  readonly model: ModelInfo | undefined;
+
+  constructor(fields: PortalFields) {
+    super(fields, fields.model);
+    this.model = fields.model;
+  }
+}
+
+export const PLACEHOLDER_TEXT = "dummy";
+
+/** A new clock record that stands for "no device open": offline, so no clock command goes out. */
+export function placeholderBasaltDevice(): BasaltDevice {
+  return new BasaltDevice({
+    serialNumber: PLACEHOLDER_TEXT,
+    status: "OFFLINE",
+    name: PLACEHOLDER_TEXT,
+    themeUrl: PLACEHOLDER_TEXT,
+    clientType: PLACEHOLDER_TEXT,
+    timezone: "timezone",
+    updatingStatus: "NONE",
+    versionNumber: 0,
+    warranty: new Warranty(12),
+    model: new ModelInfo(PLACEHOLDER_TEXT, PLACEHOLDER_TEXT),
+  });
+}

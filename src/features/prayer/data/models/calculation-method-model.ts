@@ -1,0 +1,42 @@
+import {
+  asMap,
+  type JsonMap,
+  readBool,
+  readInt,
+  readNumber,
+  readString,
+} from "../../../../core/data/json-reader";
+import { CalculationMethod } from "../../domain/entities/calculation-method";
+
+export function calculationMethodFromJson(json: unknown): CalculationMethod {
+  const map = asMap(json, "calculationMethod");
+  return new CalculationMethod({
+    id: readInt(map, "id"),
+    name: readString(map, "name"),
+    fajrAngle: readNumber(map, "fajrAngle"),
+    ishaAngle: readNumber(map, "ishaAngle"),
+    round: readNumber(map, "round"),
+    fajrInterval: readNumber(map, "fajrInterval"),
+    ishaInterval: readNumber(map, "ishaInterval"),
+    imsakInterval: readNumber(map, "imsakInterval"),
+    nearestLat: readNumber(map, "nearestLat"),
+    imsakAngle: readNumber(map, "imsakAngle"),
+    deleted: readBool(map, "deleted"),
+  });
+}
+
+export function calculationMethodToJson(method: CalculationMethod): JsonMap {
+  return {
+    id: method.id,
+    name: method.name,
+    fajrAngle: method.fajrAngle,
+    ishaAngle: method.ishaAngle,
+    imsakAngle: method.imsakAngle,
+    round: method.round,
+    fajrInterval: method.fajrInterval,
+    ishaInterval: method.ishaInterval,
+    imsakInterval: method.imsakInterval,
+    nearestLat: method.nearestLat,
+    deleted: method.deleted,
+  };
+}
