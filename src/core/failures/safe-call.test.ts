@@ -128,7 +128,7 @@ describe("failures and helpers", () => {
     expect(
       fold(
         map(right(2), (n) => n * 3),
-        String,
+        () => -1,
         (n) => n,
       ),
     ).toBe(6);
