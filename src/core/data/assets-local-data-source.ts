@@ -1,3 +1,5 @@
+import { SurahInfoModel } from "../../features/basalt/data/models/surah-info-model";
+import type { SurahInfo } from "../../features/basalt/domain/entities/surah-info";
 import type { AssetLoader } from "../../platform/assets";
 
 /** Decodes one element of a JSON asset list; throws when the element is malformed. */
@@ -7,6 +9,9 @@ export type ElementReader<T> = (json: unknown) => T;
 export abstract class AssetsLocalDataSource {
   /** Reads a JSON list asset and decodes each element, in file order. */
   abstract loadList<T>(path: string, read: ElementReader<T>): Promise<T[]>;
+
+  /** The surah catalogue of assets/json/surah_list.json, in file order. */
+  abstract loadSurahList(): Promise<SurahInfo[]>;
 }
 
 export class AssetsLocalDataSourceImpl extends AssetsLocalDataSource {
@@ -18,6 +23,10 @@ export class AssetsLocalDataSourceImpl extends AssetsLocalDataSource {
     const json: unknown = JSON.parse(await this.assets.loadText(path));
     if (!Array.isArray(json)) throw new TypeError(`${path} is not a list`);
     return json.map(read);
+  }
+
+  loadSurahList(): Promise<SurahInfo[]> {
+    return this.loadList(SURAH_LIST_ASSET, SurahInfoModel.fromJson);
   }
 }
 

@@ -2,6 +2,7 @@ import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
+import { SessionStore } from "../session/session-store";
 import type { ServiceLocator } from "./service-locator";
 
 /**
@@ -45,9 +46,12 @@ export async function registerCoreServices(
 
   // 14. Connectivity, Wi-Fi information and the session store.
   // -- connectivity, wifi info, session store --
+  locator.registerLazySingleton(SessionStore, () => new SessionStore());
 
   // 15. The surah list into the session store.
   // -- surah list --
+  const surahs = await locator.get(AssetsLocalDataSource).loadSurahList();
+  locator.get(SessionStore).basaltSettings.surahs = surahs;
 
   // 16-17. Start-up information, the socket listener and the socket service; then the cached-token connect.
   // -- startup info, socket --

@@ -1,0 +1,10 @@
+import { asMap, readInt, readString } from "../../../../core/data/json-reader";
+import { SurahInfo } from "../../domain/entities/surah-info";
+
+/** One row of assets/json/surah_list.json: {"name", "start_index", "ayas_count"}. */
+export class SurahInfoModel {
+  static fromJson(json: unknown): SurahInfo {
+    const map = asMap(json, "surah");
+    return new SurahInfo(readString(map, "name"), readInt(map, "start_index"), readInt(map, "ayas_count"));
+  }
+}
