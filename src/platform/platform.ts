@@ -1,12 +1,11 @@
 import { type AssetLoader, assetLoader } from "./assets";
-import type { BackgroundRunner } from "./background-runner";
+import { type BackgroundRunner, platformBackgroundRunner } from "./background-runner";
 import { type CertificateTrust, webCertificateTrust } from "./certificate";
 import { deviceLanguageTag } from "./device-locale";
 import { type OrientationPort, platformOrientation } from "./orientation";
 import { loadPackageInfo, type PackageInfo } from "./package-info";
 import { type PhoneSettings, platformPhoneSettings } from "./phone-settings";
 import { loadPlatformPreferences, type PreferencesStore } from "./preferences";
-import { InPageBackgroundRunner } from "./web-background-runner";
 
 /** The platform facilities that start-up reaches; tests pass fakes. */
 export interface StartupPlatform {
@@ -25,7 +24,7 @@ export function defaultStartupPlatform(): StartupPlatform {
     assets: assetLoader(),
     certificate: webCertificateTrust,
     phoneSettings: platformPhoneSettings(),
-    backgroundRunner: new InPageBackgroundRunner(),
+    backgroundRunner: platformBackgroundRunner(),
     orientation: platformOrientation(),
     loadPreferences: once(loadPlatformPreferences),
     loadPackageInfo,
