@@ -17,6 +17,7 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
   // -- prayer notification scheduler --
   locator.registerLazySingleton(
     PrayerNotificationScheduler,
-    () => new PrayerNotificationScheduler(locator.get(NotificationService), locator.get(GetPrayerTimesUseCase)),
+    () =>
+      new PrayerNotificationScheduler(locator.get(NotificationService), locator.get(GetPrayerTimesUseCase)),
   );
 }
