@@ -1,6 +1,8 @@
 import type { EmulatorModule } from "../context";
+import { registerPrayerData } from "./prayer-data";
 
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerPrayerData,
 ];

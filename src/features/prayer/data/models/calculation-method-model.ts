@@ -7,6 +7,7 @@ import {
   readString,
 } from "../../../../core/data/json-reader";
 import { CalculationMethod } from "../../domain/entities/calculation-method";
+import { boolToColumn, readBoolColumn, type TableRow } from "./table-row";
 
 export function calculationMethodFromJson(json: unknown): CalculationMethod {
   const map = asMap(json, "calculationMethod");
@@ -39,4 +40,25 @@ export function calculationMethodToJson(method: CalculationMethod): JsonMap {
     nearestLat: method.nearestLat,
     deleted: method.deleted,
   };
+}
+
+/** The calculationMethodTable row: the JSON keys in the same order, deleted as 1 or 0. */
+export function calculationMethodToRow(method: CalculationMethod): TableRow {
+  return { ...calculationMethodToJson(method), deleted: boolToColumn(method.deleted) } as TableRow;
+}
+
+export function calculationMethodFromRow(row: JsonMap): CalculationMethod {
+  return new CalculationMethod({
+    id: readInt(row, "id"),
+    name: readString(row, "name"),
+    fajrAngle: readNumber(row, "fajrAngle"),
+    ishaAngle: readNumber(row, "ishaAngle"),
+    round: readNumber(row, "round"),
+    fajrInterval: readNumber(row, "fajrInterval"),
+    ishaInterval: readNumber(row, "ishaInterval"),
+    imsakInterval: readNumber(row, "imsakInterval"),
+    nearestLat: readNumber(row, "nearestLat"),
+    imsakAngle: readNumber(row, "imsakAngle"),
+    deleted: readBoolColumn(row, "deleted"),
+  });
 }

@@ -8,6 +8,7 @@ import {
   readString,
 } from "../../../../core/data/json-reader";
 import { Zone } from "../../domain/entities/zone";
+import { boolToColumn, readBoolColumn, type TableRow } from "./table-row";
 
 /** Reads a zone object of the backend, the asset files or the cached settings. */
 export function zoneFromJson(json: unknown): Zone {
@@ -39,4 +40,35 @@ export function zoneToJson(zone: Zone): JsonMap {
     countryName: zone.countryName,
     updateLPTAt: zone.updateLPTAt ?? null,
   };
+}
+
+/** The citiesTable row; the local-timing date has no column (it is read from the joined country). */
+export function zoneToRow(zone: Zone): TableRow {
+  return {
+    id: zone.id,
+    name: zone.name,
+    lat: zone.lat,
+    long: zone.long,
+    gmt: zone.gmt,
+    timezone: zone.timezone,
+    cityCountryId: zone.countryId,
+    deleted: boolToColumn(zone.deleted),
+    countryName: zone.countryName,
+  };
+}
+
+/** Reads a citiesTable row joined with its countriesTable row. */
+export function zoneFromRow(row: JsonMap): Zone {
+  return new Zone({
+    name: readString(row, "name"),
+    gmt: readNumber(row, "gmt"),
+    id: readInt(row, "id"),
+    countryId: readInt(row, "cityCountryId"),
+    timezone: readString(row, "timezone"),
+    lat: readNumber(row, "lat"),
+    long: readNumber(row, "long"),
+    deleted: readBoolColumn(row, "deleted"),
+    countryName: readString(row, "countryName"),
+    updateLPTAt: readOptionalString(row, "updateLPTAt"),
+  });
 }

@@ -1,0 +1,68 @@
+import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import type { SqliteDatabase, SqliteOpenRequest } from "./sqlite";
+import { MemorySqliteFileStore, openWasmSqlite, type SqliteFileStore, sqlJsLoader } from "./sqlite-wasm";
+
+/** The browser adapter: sql.js from the bundled WebAssembly file, database files kept in IndexedDB. */
+
+const IDB_NAME = "tessaline-sqlite";
+const IDB_STORE = "files";
+const IDB_VERSION = 1;
+
+const loadSqlJs = sqlJsLoader({ locateFile: () => wasmUrl });
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Database files as byte arrays in one IndexedDB object store, keyed by file name. */
+export class IndexedDbFileStore implements SqliteFileStore {
+  private opening: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.opening ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, IDB_VERSION);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        this.opening = null;
+        reject(req.error);
+      };
+    });
+    return this.opening;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const idb = await this.open();
+    const value: unknown = await request(
+      idb.transaction(IDB_STORE, "readonly").objectStore(IDB_STORE).get(name),
+    );
+    return value instanceof Uint8Array ? value : null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const idb = await this.open();
+    const tx = idb.transaction(IDB_STORE, "readwrite");
+    tx.objectStore(IDB_STORE).put(bytes, name);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+}
+
+function browserFileStore(): SqliteFileStore {
+  return typeof indexedDB === "undefined" ? new MemorySqliteFileStore() : new IndexedDbFileStore();
+}
+
+let files: SqliteFileStore | null = null;
+
+export function openBrowserSqlite(request: SqliteOpenRequest): Promise<SqliteDatabase> {
+  files ??= browserFileStore();
+  return openWasmSqlite(request, loadSqlJs, files);
+}
