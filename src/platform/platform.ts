@@ -6,6 +6,7 @@ import { type OrientationPort, platformOrientation } from "./orientation";
 import { loadPackageInfo, type PackageInfo } from "./package-info";
 import { type PhoneSettings, platformPhoneSettings } from "./phone-settings";
 import { loadPlatformPreferences, type PreferencesStore } from "./preferences";
+import { platformSecureStorage, type SecureStorage } from "./secure-storage";
 
 /** The platform facilities that start-up reaches; tests pass fakes. */
 export interface StartupPlatform {
@@ -14,6 +15,8 @@ export interface StartupPlatform {
   phoneSettings: PhoneSettings;
   backgroundRunner: BackgroundRunner;
   orientation: OrientationPort;
+  /** Where the access token is kept (never in the preferences). */
+  secureStorage: SecureStorage;
   loadPreferences(): Promise<PreferencesStore>;
   loadPackageInfo(): Promise<PackageInfo>;
   deviceLanguageTag(): Promise<string>;
@@ -26,6 +29,7 @@ export function defaultStartupPlatform(): StartupPlatform {
     phoneSettings: platformPhoneSettings(),
     backgroundRunner: platformBackgroundRunner(),
     orientation: platformOrientation(),
+    secureStorage: platformSecureStorage(),
     loadPreferences: once(loadPlatformPreferences),
     loadPackageInfo,
     deviceLanguageTag,

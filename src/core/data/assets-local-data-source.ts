@@ -1,3 +1,5 @@
+import { countryDialCodeFromJson } from "../../features/account/data/models/country-dial-code-model";
+import type { CountryDialCode } from "../../features/account/domain/entities/country-dial-code";
 import { SurahInfoModel } from "../../features/basalt/data/models/surah-info-model";
 import type { SurahInfo } from "../../features/basalt/domain/entities/surah-info";
 import type { AssetLoader } from "../../platform/assets";
@@ -9,6 +11,9 @@ export type ElementReader<T> = (json: unknown) => T;
 export abstract class AssetsLocalDataSource {
   /** Reads a JSON list asset and decodes each element, in file order. */
   abstract loadList<T>(path: string, read: ElementReader<T>): Promise<T[]>;
+
+  /** The dial codes of assets/json/phone_codes.json, in file order (the order they are tried in). */
+  abstract loadPhoneCodes(): Promise<CountryDialCode[]>;
 
   /** The surah catalogue of assets/json/surah_list.json, in file order. */
   abstract loadSurahList(): Promise<SurahInfo[]>;
@@ -23,6 +28,10 @@ export class AssetsLocalDataSourceImpl extends AssetsLocalDataSource {
     const json: unknown = JSON.parse(await this.assets.loadText(path));
     if (!Array.isArray(json)) throw new TypeError(`${path} is not a list`);
     return json.map(read);
+  }
+
+  loadPhoneCodes(): Promise<CountryDialCode[]> {
+    return this.loadList(PHONE_CODES_ASSET, countryDialCodeFromJson);
   }
 
   loadSurahList(): Promise<SurahInfo[]> {

@@ -1,8 +1,10 @@
+import { InputValidator } from "../../features/account/domain/input-validator";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { SessionStore } from "../session/session-store";
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
 import type { ServiceLocator } from "./service-locator";
 
 /**
@@ -28,10 +30,21 @@ export async function registerCoreServices(
 
   // 6. Local services.
   // -- core local services --
+  locator.registerLazySingleton(
+    AuthLocalDataSource,
+    () =>
+      new AuthLocalDataSourceImpl(
+        locator.get(PreferencesStore),
+        platform.secureStorage,
+        () => locator.get(InputValidator).dialCodes,
+      ),
+  );
   locator.registerLazySingleton(AssetsLocalDataSource, () => new AssetsLocalDataSourceImpl(platform.assets));
 
   // 7-8. Phone codes for the form checks.
   // -- phone codes and input validator --
+  const phoneCodes = await locator.get(AssetsLocalDataSource).loadPhoneCodes();
+  locator.registerLazySingleton(InputValidator, () => new InputValidator(phoneCodes));
 
   // 9-10. The preferences store instance.
   const preferences = await platform.loadPreferences();

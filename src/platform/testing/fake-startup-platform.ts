@@ -3,6 +3,7 @@ import { PackageInfo } from "../package-info";
 import type { StartupPlatform } from "../platform";
 import { PreferencesStore } from "../preferences";
 import { MemoryPreferencesBacking } from "./memory-preferences";
+import { MemorySecureStorage } from "./memory-secure-storage";
 import { nodeAssetLoader } from "./node-asset-loader";
 
 export interface FakePlatformOptions {
@@ -23,6 +24,7 @@ export function fakeStartupPlatform(options: FakePlatformOptions = {}) {
   const backing = new MemoryPreferencesBacking();
   if (options.savedLocale) backing.data.set("locale", `str:${options.savedLocale}`);
   let preferences: Promise<PreferencesStore> | null = null;
+  const secureStorage = new MemorySecureStorage();
 
   const backgroundRunner: BackgroundRunner = {
     initialize: () => calls.push("runner.initialize"),
@@ -55,6 +57,7 @@ export function fakeStartupPlatform(options: FakePlatformOptions = {}) {
       },
     },
     backgroundRunner,
+    secureStorage,
     orientation: {
       lockPortrait() {
         calls.push("orientation.request");
@@ -72,5 +75,5 @@ export function fakeStartupPlatform(options: FakePlatformOptions = {}) {
       return options.deviceLanguage ?? "en-US";
     },
   };
-  return { platform, calls, tasks, releaseOrientation };
+  return { platform, calls, tasks, releaseOrientation, backing, secureStorage };
 }
