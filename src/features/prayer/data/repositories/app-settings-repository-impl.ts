@@ -1,0 +1,114 @@
+import { PrayerTimesSourceType } from "../../../../core/enums";
+import type { Either } from "../../../../core/failures/either";
+import type { Failure } from "../../../../core/failures/failure";
+import { safeCall } from "../../../../core/failures/safe-call";
+import type { PrayerSettings } from "../../domain/entities/prayer-settings";
+import type { PrayerSettingsUpdate } from "../../domain/entities/prayer-settings-update";
+import type { Zone } from "../../domain/entities/zone";
+import { NoLocalTimingsException } from "../../domain/errors/no-local-timings-exception";
+import { AppSettingsRepository } from "../../domain/repositories/app-settings-repository";
+import { EmptyLptZonesError, type PrayerLocalDataSource } from "../local/prayer-local-data-source";
+import type { CachedUserAccess, PrayerSettingsStore } from "../local/prayer-settings-store";
+import type { AppSettingsRemoteDataSource } from "../remote/app-settings-remote-data-source";
+
+const { LOCAL_TIMING, CALCULATION_METHOD } = PrayerTimesSourceType;
+
+export class AppSettingsRepositoryImpl extends AppSettingsRepository {
+  constructor(
+    private readonly remote: AppSettingsRemoteDataSource,
+    private readonly store: PrayerSettingsStore,
+    private readonly local: PrayerLocalDataSource,
+    /** The cached session, for the backup and restore of the settings. */
+    protected readonly session: CachedUserAccess,
+  ) {
+    super();
+  }
+
+  getPrayerSettings(): Promise<Either<Failure, PrayerSettings>> {
+    return safeCall(() => this.store.loadPrayerSettings());
+  }
+
+  /**
+   * One edit, run as one read-modify-write of the store (a second edit waits for this one):
+   * 1. A new place whose country has no local timings (or no place: the phone's position) is calculated.
+   * 2. Switching to LOCAL_TIMING makes sure the local timings of the zone's country are stored (fetched
+   *    when the stored ones are another country's) and takes the first fetched zone.
+   * 3. Choosing a place of another country while on LOCAL_TIMING does the same for the new country, and
+   *    falls back to the calculation when that country's timings cannot be had; the old country's zone is
+   *    never kept for the new place.
+   * 4. The new settings are stored and marked as not backed up. A failure stores nothing.
+   */
+  updatePrayerSettings(update: PrayerSettingsUpdate): Promise<Either<Failure, PrayerSettings>> {
+    return safeCall(() =>
+      this.store.modifyPrayerSettings((current) => this.applyUpdate(current, update), { markUnsynced: true }),
+    );
+  }
+
+  private async applyUpdate(current: PrayerSettings, update: PrayerSettingsUpdate): Promise<PrayerSettings> {
+    const zone = update.zoneChanged ? update.zone : current.zone;
+    let source = update.prayerTimesSourceType;
+    let lptZoneId = update.lptZoneId;
+    if (update.zoneChanged && !update.zone?.updateLPTAt) source = CALCULATION_METHOD;
+
+    if (source === LOCAL_TIMING) {
+      if (!zone) throw new NoLocalTimingsException();
+      lptZoneId = (await this.ensureLptZones(zone.countryId)) ?? lptZoneId;
+    } else if (update.zoneChanged && zone && (source ?? current.prayerTimesSourceType) === LOCAL_TIMING) {
+      try {
+        lptZoneId = await this.lptZoneForNewPlace(zone, current, lptZoneId);
+      } catch (error) {
+        if (!(error instanceof NoLocalTimingsException)) throw error;
+        source = CALCULATION_METHOD;
+      }
+    }
+
+    return current.copyWith({
+      zoneChanged: update.zoneChanged,
+      zone: update.zone,
+      long: update.long,
+      lat: update.lat,
+      calculationMethod: update.calculationMethod,
+      prayerTimesSourceType: source,
+      lptZoneId,
+      madhab: update.madhab,
+      timeFormat: update.timeFormat,
+      hijriCorrection: update.hijriCorrection,
+      prayers: update.prayers,
+    });
+  }
+
+  /** The local-timing zone to use after moving to `zone` while on LOCAL_TIMING. */
+  private async lptZoneForNewPlace(
+    zone: Zone,
+    current: PrayerSettings,
+    requested: number | undefined,
+  ): Promise<number | undefined> {
+    const fetched = await this.ensureLptZones(zone.countryId);
+    if (fetched !== undefined) return fetched;
+    const kept = requested ?? current.lptZoneId;
+    // The stored zones are this country's already: keep the chosen one only when it is among them.
+    const stored = await this.local.allLptZones();
+    if (stored.some((candidate) => candidate.id === kept)) return kept;
+    const first = stored.find((candidate) => candidate.countryId === zone.countryId);
+    if (!first) throw new NoLocalTimingsException();
+    return first.id;
+  }
+
+  /**
+   * Makes sure the stored local timings are the country's: nothing to do (no id) when they are; otherwise
+   * they are fetched and replace the stored ones, and the first zone's id is given. Any failure (network,
+   * status, an empty answer, the database) raises `NoLocalTimingsException` and leaves the stored ones.
+   */
+  private async ensureLptZones(countryId: number): Promise<number | undefined> {
+    try {
+      if (await this.local.hasLptZonesForCountry(countryId)) return undefined;
+      const zones = await this.remote.fetchLptZonesByCountry(countryId);
+      const [first] = zones;
+      if (!first) throw new EmptyLptZonesError();
+      await this.local.replaceLptZones(zones);
+      return first.id;
+    } catch (error) {
+      throw new NoLocalTimingsException({ cause: error });
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { type Either, left, right } from "../../../../core/failures/either";
+import { type Failure, UnauthorisedFailure } from "../../../../core/failures/failure";
+import { devLog } from "../../../../core/logging/dev-log";
+import type { Azan } from "../../domain/entities/azan";
+import type { CalculationMethod } from "../../domain/entities/calculation-method";
+import type { LptZone } from "../../domain/entities/lpt-zone";
+import type { Zone } from "../../domain/entities/zone";
+import { PrayerDataRepository } from "../../domain/repositories/prayer-data-repository";
+import type { LocalDatabase } from "../local/local-database";
+import type { PrayerLocalDataSource } from "../local/prayer-local-data-source";
+import type { PrayerSettingsStore } from "../local/prayer-settings-store";
+import type { ZonesRemoteDataSource } from "../remote/zones-remote-data-source";
+
+export class PrayerDataRepositoryImpl extends PrayerDataRepository {
+  constructor(
+    private readonly remote: ZonesRemoteDataSource,
+    private readonly store: PrayerSettingsStore,
+    private readonly local: PrayerLocalDataSource,
+    private readonly database: LocalDatabase,
+  ) {
+    super();
+  }
+
+  getCities(): Promise<Either<Failure, Zone[]>> {
+    return this.localCall("cities", () => this.local.allCities());
+  }
+
+  getAzans(): Promise<Either<Failure, Azan[]>> {
+    return this.localCall("azans", () => this.local.allAzans());
+  }
+
+  getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>> {
+    return this.localCall("calculation methods", () => this.local.allCalculationMethods());
+  }
+
+  async getLptZones(): Promise<Either<Failure, LptZone[]>> {
+    return right(await this.local.allLptZones());
+  }
+
+  async fetchDataUpdates(): Promise<Either<Failure, void>> {
+    const latestUpdateAt = await this.local.latestAppSettingsVersion();
+    const countryId = this.store.cachedCountryId();
+    const updates = await this.remote.fetchDataUpdates(latestUpdateAt, countryId);
+    await this.database.applyDataUpdates(updates);
+    return right();
+  }
+
+  /** Reads of the local catalogue: any error is the signed-out failure. */
+  private async localCall<T>(what: string, read: () => Promise<T>): Promise<Either<Failure, T>> {
+    try {
+      return right(await read());
+    } catch (error) {
+      devLog("LOCAL_DATABASE", `reading ${what} failed: ${String(error)}`);
+      return left(new UnauthorisedFailure());
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import type { Either } from "../../../../core/failures/either";
+import type { Failure } from "../../../../core/failures/failure";
+import type { Azan } from "../entities/azan";
+import type { CalculationMethod } from "../entities/calculation-method";
+import type { LptZone } from "../entities/lpt-zone";
+import type { Zone } from "../entities/zone";
+
+/** The reference data of prayer times kept on the phone, and its updates from the backend. */
+export abstract class PrayerDataRepository {
+  /** Every city with its country; any error gives `UnauthorisedFailure`. */
+  abstract getCities(): Promise<Either<Failure, Zone[]>>;
+  /** Every azan sound; any error gives `UnauthorisedFailure`. */
+  abstract getAzans(): Promise<Either<Failure, Azan[]>>;
+  /** Every calculation method; any error gives `UnauthorisedFailure`. */
+  abstract getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>>;
+  /** The stored local-timing zones; errors are not caught (they reach the caller). */
+  abstract getLptZones(): Promise<Either<Failure, LptZone[]>>;
+  /**
+   * Asks the backend for the reference data changed since the stored version date and stores it with the
+   * new date; errors are not caught.
+   */
+  abstract fetchDataUpdates(): Promise<Either<Failure, void>>;
+}
