@@ -1,8 +1,10 @@
 import type { EmulatorModule } from "../context";
 import { registerPrayerData } from "./prayer-data";
+import { registerStartupInfo } from "./startup-info";
 
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerStartupInfo,
   registerPrayerData,
 ];

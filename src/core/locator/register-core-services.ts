@@ -1,9 +1,14 @@
 import { InputValidator } from "../../features/account/domain/input-validator";
+import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
+import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
+import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { SessionStore } from "../session/session-store";
+import { GetStartupInfoUseCase } from "../startup-info/get-startup-info-use-case";
+import { StartupInfo } from "../startup-info/startup-info";
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
 import type { ServiceLocator } from "./service-locator";
 
@@ -21,9 +26,17 @@ export async function registerCoreServices(
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
+  locator.registerLazySingleton(
+    GetStartupInfoUseCase,
+    () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
+  );
 
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
+  locator.registerLazySingleton(
+    DeviceRepository,
+    () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
+  );
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
@@ -68,4 +81,5 @@ export async function registerCoreServices(
 
   // 16-17. Start-up information, the socket listener and the socket service; then the cached-token connect.
   // -- startup info, socket --
+  locator.registerLazySingleton(StartupInfo, () => new StartupInfo());
 }
