@@ -2,9 +2,18 @@ import { InputValidator } from "../../features/account/domain/input-validator";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
+import { LocalDatabase } from "../../features/prayer/data/local/local-database";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
+import { StartupController } from "../../shell/startup/startup-controller";
+import { StartupRepository, StartupRepositoryImpl } from "../../shell/startup/startup-repository";
+import {
+  IsOnboardingSeenUseCase,
+  IsSignedInUseCase,
+  SeedLocalDatabaseUseCase,
+  SetOnboardingSeenUseCase,
+} from "../../shell/startup/startup-use-cases";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { SessionStore } from "../session/session-store";
 import { GetStartupInfoUseCase } from "../startup-info/get-startup-info-use-case";
@@ -23,6 +32,16 @@ export async function registerCoreServices(
 ): Promise<void> {
   // 1. Controllers (factories).
   // -- core controllers --
+  locator.registerFactory(
+    StartupController,
+    () =>
+      new StartupController(
+        locator.get(IsSignedInUseCase),
+        locator.get(IsOnboardingSeenUseCase),
+        locator.get(SetOnboardingSeenUseCase),
+        locator.get(SeedLocalDatabaseUseCase),
+      ),
+  );
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
@@ -30,12 +49,32 @@ export async function registerCoreServices(
     GetStartupInfoUseCase,
     () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
   );
+  locator.registerLazySingleton(
+    IsSignedInUseCase,
+    () => new IsSignedInUseCase(locator.get(StartupRepository)),
+  );
+  locator.registerLazySingleton(
+    SeedLocalDatabaseUseCase,
+    () => new SeedLocalDatabaseUseCase(locator.get(StartupRepository)),
+  );
+  locator.registerLazySingleton(
+    IsOnboardingSeenUseCase,
+    () => new IsOnboardingSeenUseCase(locator.get(StartupRepository)),
+  );
+  locator.registerLazySingleton(
+    SetOnboardingSeenUseCase,
+    () => new SetOnboardingSeenUseCase(locator.get(StartupRepository)),
+  );
 
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
   locator.registerLazySingleton(
     DeviceRepository,
     () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
+  );
+  locator.registerLazySingleton(
+    StartupRepository,
+    () => new StartupRepositoryImpl(locator.get(AuthLocalDataSource), locator.get(LocalDatabase)),
   );
 
   // 5. Remote data sources (lazy singletons, under their interface).
