@@ -5,14 +5,26 @@ import { extname, join, normalize } from "node:path";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../ensure-deps.mjs";
 
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".wasm": "application/wasm", ".svg": "image/svg+xml", ".png": "image/png", ".woff2": "font/woff2", ".woff": "font/woff", ".ogg": "audio/ogg" };
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ogg": "audio/ogg",
+};
 
 /** Serves a folder on a free loopback port; single-page fallback to index.html. */
 export function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, "");
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, "index.html");
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, "index.html");
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
@@ -48,7 +60,10 @@ export async function firstPaint(browser, url, { cpuSlowdown = 4 } = {}) {
       new Promise((resolve) => {
         const found = () => performance.getEntriesByName("first-contentful-paint")[0];
         if (found()) return resolve(found().startTime);
-        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: "paint", buffered: true });
+        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({
+          type: "paint",
+          buffered: true,
+        });
       }),
   );
   await context.close();

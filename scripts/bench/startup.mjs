@@ -13,15 +13,28 @@ const BUDGET_KB = 120;
 const PAINT_BUDGET = 1.3;
 
 function build() {
-  execFileSync(vite, ["build", "--outDir", join(out, "app"), "--emptyOutDir", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
-  execFileSync(vite, ["build", "--outDir", join(out, "empty"), "--emptyOutDir", "--logLevel", "error"], { cwd: join(root, "scripts/bench/empty-app"), stdio: "inherit" });
+  execFileSync(vite, ["build", "--outDir", join(out, "app"), "--emptyOutDir", "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  execFileSync(vite, ["build", "--outDir", join(out, "empty"), "--emptyOutDir", "--logLevel", "error"], {
+    cwd: join(root, "scripts/bench/empty-app"),
+    stdio: "inherit",
+  });
 }
 
 /** gzip bytes of the entry script and every module it preloads, as index.html names them. */
 export function initialJsGzip(dir) {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  const files = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file.replace(/^\//, "")))).length, 0);
+  const files = [
+    ...html.matchAll(
+      /<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+)"/g,
+    ),
+  ].map((m) => m[1]);
+  return files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dir, file.replace(/^\//, "")))).length,
+    0,
+  );
 }
 
 export async function benchStartup() {
@@ -44,8 +57,12 @@ export async function benchStartup() {
     await empty.close();
   }
   const ratio = median(appTimes) / median(emptyTimes);
-  console.log(`initial JS for "/": ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB; empty React page ${emptyKb.toFixed(1)} KB; ratio ${(kb / BUDGET_KB).toFixed(2)} of budget)`);
-  console.log(`splash first paint / empty Vite + React page: ${ratio.toFixed(2)} (budget ${PAINT_BUDGET}; 4x CPU slowdown, median of ${RUNS})`);
+  console.log(
+    `initial JS for "/": ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB; empty React page ${emptyKb.toFixed(1)} KB; ratio ${(kb / BUDGET_KB).toFixed(2)} of budget)`,
+  );
+  console.log(
+    `splash first paint / empty Vite + React page: ${ratio.toFixed(2)} (budget ${PAINT_BUDGET}; 4x CPU slowdown, median of ${RUNS})`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchStartup();
