@@ -1,0 +1,43 @@
+import { devLog } from "../../core/logging/dev-log";
+import { useNavigator } from "../navigation/navigator-context";
+import { appColors } from "../palette/app-palette";
+import { AppButton } from "../ui/app-button";
+import { AppIcon } from "../ui/icons/app-icon";
+import { IconPaths } from "../ui/icons/icon-paths";
+import "./server-down-page.css";
+
+export const HOME_ROUTE = "/appHomePage";
+
+/**
+ * "/serverDownPage": the backend is being updated. "Retry" replaces every route by the home page, whose
+ * calls reach the backend anew (a 502 again brings this page back).
+ */
+export function ServerDownPage() {
+  const navigator = useNavigator();
+  const retry = () => {
+    // Before the navigator has its first page there is nothing to replace.
+    if (navigator.entries.length === 0) return;
+    try {
+      navigator.pushAndRemoveUntil(HOME_ROUTE);
+    } catch (error) {
+      devLog("SERVER_DOWN", `cannot open ${HOME_ROUTE}: ${String(error)}`);
+    }
+  };
+  return (
+    <div className="server-down-page">
+      <AppIcon src={IconPaths.logo} title="Logo" />
+      <h1 className="server-down-page__title">Please wait</h1>
+      <p className="server-down-page__text">Some services are being updated</p>
+      <div className="server-down-page__button">
+        <AppButton
+          text="Retry"
+          color={appColors().primary}
+          height={48}
+          radius={12}
+          horizontalMargin={16}
+          onTap={retry}
+        />
+      </div>
+    </div>
+  );
+}
