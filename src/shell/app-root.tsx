@@ -1,16 +1,63 @@
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { platformBackButton } from "../platform/back-button";
+import { GALLERY_HASH, galleryRoute } from "./gallery/gallery-route";
+import { type AppNavigator, appNavigator } from "./navigation/app-navigator";
+import type { AppRoute } from "./navigation/app-route";
+import { bindBackButton } from "./navigation/back-button-binding";
+import { AppNavigatorView } from "./navigation/navigator-view";
+import { SnackbarView } from "./ui/snackbar/snackbar-view";
+import "./palette/palette.css";
+import "./app-root.css";
+
+export const APP_TITLE = "QUVO Zuzav";
+export const INITIAL_ROUTE = "/";
 
 export interface AppRootProps {
   forwardTransitionMs: number;
   reverseTransitionMs: number;
+  /** The navigator to run (the app's `appNavigator` unless a test gives its own). */
+  navigator?: AppNavigator;
+  /** A first entry other than "/" (the development gallery). */
+  initialRoute?: AppRoute;
 }
 
-/** The root view. The navigator and route table replace this first frame. */
-export function AppRoot(_props: AppRootProps) {
-  const { t } = useTranslation();
+/**
+ * The root view: the app's one navigator, starting at "/", and the message bar drawn above every page and
+ * sheet. Back actions of the platform pop through the navigator.
+ */
+export function AppRoot({
+  forwardTransitionMs,
+  reverseTransitionMs,
+  navigator = appNavigator,
+  initialRoute,
+}: AppRootProps) {
+  const { i18n } = useTranslation();
+  const [started] = useState(() => {
+    navigator.start(initialRoute ?? developmentStartRoute() ?? INITIAL_ROUTE);
+    return true;
+  });
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => bindBackButton(navigator, platformBackButton()), [navigator]);
   return (
-    <main data-testid="app-root" className="app-root">
-      <h1>{t("appName")}</h1>
+    <main data-testid="app-root" className="app-root" lang={i18n.language}>
+      {started && (
+        <AppNavigatorView
+          navigator={navigator}
+          forwardTransitionMs={forwardTransitionMs}
+          reverseTransitionMs={reverseTransitionMs}
+        />
+      )}
+      <SnackbarView />
     </main>
   );
+}
+
+/** Development and test builds open the gallery of shared elements for the URL hash "#gallery". */
+function developmentStartRoute(): AppRoute | undefined {
+  if (import.meta.env.MODE === "production") return undefined;
+  if (typeof location === "undefined" || location.hash !== GALLERY_HASH) return undefined;
+  return galleryRoute();
 }

@@ -1,0 +1,88 @@
+// biome-ignore-all lint/correctness/noUnusedImports: the rows of the table use these as they are added
+import { createElement as h } from "react";
+import type { AppRoute, RouteSettings } from "../navigation/app-route";
+import { arg } from "./route-arguments";
+import { matchRows, type RouteRow, recordRoute, route } from "./route-row";
+// -- argument types of the rows --
+
+/**
+ * Routes of the app shell, the account, the add-device wizard and the prayer settings pages.
+ *
+ * Rows are compared in this order, by exact, case-sensitive name; a name without a row resolves to nothing.
+ * To add a page, put its row right after its numbered anchor comment (keep the anchor), for example:
+ *
+ *   route({
+ *     name: "/newPasswordPage",
+ *     args: { code: arg.text, email: arg.text },
+ *     load: () => import("../../features/account/presentation/pages/new-password-page"),
+ *     providers: (m) => [m.ResetPasswordController],
+ *     page: (m, a) => h(m.NewPasswordPage, { code: a.code, email: a.email }),
+ *   }),
+ *
+ * `args` lists the entries read from the argument map (`arg.text`, `arg.bool`, `arg.int`, `arg.instance(C)`,
+ * `arg.member(Enum, "Enum")`, `arg.func`, `arg.optional(t)`); omit it for routes without arguments. Routes
+ * whose argument is one record use `recordRoute({ record: arg.instance(C), checkRecord: "route" | "page" })`.
+ * `load` is a dynamic import, so the page and its controllers stay out of the start-up bundle; `providers`
+ * names the route's controllers (outermost first) from the loaded module. The four routes without
+ * animation add `fade: false`.
+ */
+export const shellRoutes: readonly RouteRow[] = [
+  // -- 1 "/appHomePage" --
+  // -- 2 "/editPhonePage" --
+  // -- 3 "/unverifiedPhonePage" --
+  // -- 4 "/addVerificationCodePage" --
+  // -- 5 "/addEmailVerificationCodePage" --
+  // -- 6 "/verifyPage" --
+  // -- 7 "/editEmailPage" --
+  // -- 8 "/supportPage" --
+  // -- 9 "/serverDownPage" --
+  route({
+    name: "/serverDownPage",
+    load: () => import("../update/server-down-page"),
+    page: (m) => h(m.ServerDownPage),
+  }),
+  // -- 10 "/onBoardingPage" --
+  route({
+    name: "/onBoardingPage",
+    load: () => import("../onboarding/onboarding-page"),
+    providers: (m) => [m.StartupController],
+    page: (m) => h(m.OnboardingPage),
+  }),
+  // -- 11 "/" --
+  route({
+    name: "/",
+    load: () => import("../splash/splash-page"),
+    providers: (m) => [m.StartupController],
+    page: (m) => h(m.SplashPage),
+  }),
+  // -- 12 "/updateMobilePage" --
+  route({
+    name: "/updateMobilePage",
+    args: { storeUrl: arg.text, isRequired: arg.bool },
+    load: () => import("../update/app-update-page"),
+    providers: (m) => [m.StartupController],
+    page: (m, a) => h(m.AppUpdatePage, { storeUrl: a.storeUrl, isRequired: a.isRequired }),
+  }),
+  // -- 13 "/signInPage" --
+  // -- 14 "/signUpPage" --
+  // -- 15 "/resetPasswordPage" --
+  // -- 16 "/resetPasswordVerificationCodePage" --
+  // -- 17 "/newPasswordPage" --
+  // -- 18 "/addDevicePage" --
+  // -- 19 "/qrCodeScanner" --
+  // -- 20 "/addWifiInfoPage" (shown at once: fade: false) --
+  // -- 21 "/connectToHotspotPage" (shown at once: fade: false) --
+  // -- 22 "/connectToInternetPage" (shown at once: fade: false) --
+  // -- 23 "/profilePage" --
+  // -- 24 "/editProfilePage" --
+  // -- 25 "/changePasswordPage" --
+  // -- 26 "/aboutUsPage" --
+  // -- 27 "/prayerAzanSetting" --
+  // -- 28 "/calculationMethodSettingsPage" --
+  // -- 29 "/hijriCorrectionPage" --
+  // -- 30 "/productInfoPage" (shown at once: fade: false) --
+];
+
+export function matchShellRoute(settings: RouteSettings): AppRoute | null {
+  return matchRows(shellRoutes, settings);
+}

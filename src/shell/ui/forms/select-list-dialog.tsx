@@ -1,0 +1,114 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { AppNavigator } from "../../navigation/app-navigator";
+import { useCloseRoute } from "../../navigation/navigator-context";
+import { type SheetOptions, showAppBottomSheet } from "../../navigation/overlay-routes";
+import { appColors } from "../../palette/app-palette";
+import { type AppColor, cssColor } from "../../palette/color";
+import { AppButton } from "../app-button";
+import { AppIcon } from "../icons/app-icon";
+import { IconPaths } from "../icons/icon-paths";
+import { NumberWheel } from "./number-wheel";
+import "./select-list-dialog.css";
+
+export const SELECT_BUTTON_TEXT = "Select";
+
+export interface SelectListDialogProps {
+  /** The starting number. */
+  value: number;
+  min: number;
+  max: number;
+  step?: number;
+  title: string;
+  /** Colour of the wheel and unit texts. */
+  textColor?: AppColor;
+  /** Colour of the "Select" button. */
+  buttonColor?: AppColor;
+  /** Text shown on the wheel for a number's text ("0" -> "Never"). */
+  valueLabel?: ((text: string) => string) | undefined;
+  unit?: string | undefined;
+  hideUnitAtMin?: boolean;
+}
+
+/**
+ * The number-wheel sheet's content: closes its sheet with the chosen number on "Select", with no result on
+ * the close button.
+ */
+export function SelectListDialog({
+  value,
+  min,
+  max,
+  step = 1,
+  title,
+  textColor = appColors().text,
+  buttonColor = appColors().primary,
+  valueLabel,
+  unit,
+  hideUnitAtMin = false,
+}: SelectListDialogProps) {
+  const { t } = useTranslation();
+  const close = useCloseRoute<number>();
+  const [current, setCurrent] = useState(value);
+  const showUnit = unit !== undefined && !(hideUnitAtMin && current === min);
+  const textCss = cssColor(textColor);
+  return (
+    <div className="select-list-dialog">
+      <div className="select-list-dialog__header">
+        <button
+          type="button"
+          className="select-list-dialog__close"
+          aria-label={t("Close")}
+          onClick={() => close()}
+        >
+          <AppIcon src={IconPaths.close} color={appColors().text} />
+        </button>
+        <h2 className="select-list-dialog__title">{title}</h2>
+        <span className="select-list-dialog__balance" />
+      </div>
+      <div className="select-list-dialog__wheel-area">
+        <div className="select-list-dialog__band" style={{ width: unit !== undefined ? 220 : 150 }} />
+        <div className="select-list-dialog__wheel-row">
+          <span className="select-list-dialog__free" />
+          <NumberWheel
+            value={current}
+            min={min}
+            max={max}
+            step={step}
+            textColor={textColor}
+            valueLabel={valueLabel}
+            label={title}
+            onChanged={setCurrent}
+          />
+          <span className="select-list-dialog__unit" style={{ color: textCss }}>
+            {showUnit ? unit : ""}
+          </span>
+        </div>
+      </div>
+      <div className="select-list-dialog__select">
+        <AppButton
+          text={t(SELECT_BUTTON_TEXT)}
+          color={buttonColor}
+          width={220}
+          horizontalMargin={16}
+          height={48}
+          radius={12}
+          enabled
+          onTap={() => close(current)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the number-wheel sheet; resolves with the chosen number, or `undefined` when it was closed. */
+export function showSelectListDialog(
+  props: SelectListDialogProps,
+  options: SheetOptions = {},
+  navigator?: AppNavigator,
+): Promise<number | undefined> {
+  return showAppBottomSheet<number>(
+    () => <SelectListDialog {...props} />,
+    { label: props.title, ...options },
+    navigator,
+  );
+}
