@@ -45,7 +45,7 @@ export function SplashPage() {
   const navigator = useNavigator();
   const animationBox = useRef<HTMLDivElement>(null);
   const [animationDone, setAnimationDone] = useState(false);
-  const started = useRef(false);
+  const rescheduled = useRef(false);
   const left = useRef(false);
 
   useEffect(() => {
@@ -55,8 +55,8 @@ export function SplashPage() {
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (rescheduled.current) return;
+    rescheduled.current = true;
     try {
       locator
         .get(PrayerNotificationScheduler)
@@ -65,9 +65,13 @@ export function SplashPage() {
     } catch (error) {
       devLog("SPLASH", `rescheduling not started: ${String(error)}`);
     }
+  }, [locator]);
+
+  // Keyed on the controller: a controller provided anew gets the start events too.
+  useEffect(() => {
     controller.add(new StartupCheckEvent());
     controller.add(new SeedDatabaseEvent());
-  }, [controller, locator]);
+  }, [controller]);
 
   useEffect(() => {
     const target = splashTarget(state);

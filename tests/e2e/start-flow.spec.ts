@@ -1,0 +1,178 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures/app";
+
+/** The splash stays at least this long: its animation runs 3 s from the moment its file is loaded. */
+const SPLASH_MIN_MS = 3_000;
+const SLIDE_COUNT = 7;
+/** Preference and token keys as the browser build stores them. */
+const SLIDER_KEY = "tessaline.CACHED_SLIDER";
+const TOKEN_KEY = "tessaline-session:CACHED_TOKEN";
+
+/** The entry that takes input: the navigator marks every other layer aria-hidden. */
+function currentLayer(page: Page): Locator {
+  return page.locator(".app-route-layer:not([aria-hidden])");
+}
+
+/** Every layer still on the stack once transitions have ended. */
+function layers(page: Page): Locator {
+  return page.locator(".app-route-layer:not([data-phase='exiting'])");
+}
+
+async function expectOnlyRoute(page: Page, name: string): Promise<void> {
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", name, { timeout: 10_000 });
+  await expect(layers(page)).toHaveCount(1);
+}
+
+async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, stored);
+  await page.goto("/");
+}
+
+test.describe("first start", () => {
+  test("shows the splash for at least 3 s, then the onboarding in its place", async ({ page }) => {
+    const started = Date.now();
+    await page.goto("/");
+    await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/");
+    await expectOnlyRoute(page, "/onBoardingPage");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
+  });
+
+  test("pages through the seven slides; next on the last one opens the login page", async ({ page }) => {
+    await page.goto("/");
+    await expectOnlyRoute(page, "/onBoardingPage");
+    const onboarding = currentLayer(page);
+    await expect(onboarding.getByRole("button", { name: "Back" })).toHaveCount(0);
+    await expect(onboarding.getByText("Welcome to our Islamic App!")).toBeVisible();
+    for (let slide = 2; slide <= SLIDE_COUNT; slide++) {
+      await onboarding.getByRole("button", { name: "Next" }).click();
+      await expect(onboarding.locator(".onboarding-page")).toHaveAttribute(
+        "data-slide-index",
+        String(slide - 1),
+      );
+    }
+    await expect(onboarding.getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(
+      onboarding.getByText("Enjoy our preloaded list of daily spiritual alarms", { exact: false }),
+    ).toBeVisible();
+    const bar = await onboarding.getByTestId("onboarding-progress").boundingBox();
+    const page_ = await onboarding.locator(".onboarding-page").boundingBox();
+    expect(Math.round(bar?.width ?? 0)).toBe(Math.round(page_?.width ?? -1));
+
+    await onboarding.getByRole("button", { name: "Next" }).click();
+    await expectOnlyRoute(page, "/signInPage");
+    expect(await page.evaluate((key) => localStorage.getItem(key), SLIDER_KEY)).toBe("bool:true");
+  });
+
+  test("back on slide 2 returns to slide 1; Skip opens the login page at once", async ({ page }) => {
+    await page.goto("/");
+    await expectOnlyRoute(page, "/onBoardingPage");
+    const onboarding = currentLayer(page);
+    await onboarding.getByRole("button", { name: "Next" }).click();
+    await onboarding.getByRole("button", { name: "Back" }).click();
+    await expect(onboarding.locator(".onboarding-page")).toHaveAttribute("data-slide-index", "0");
+    await onboarding.getByRole("button", { name: "Skip" }).click();
+    await expectOnlyRoute(page, "/signInPage");
+  });
+});
+
+test("swiping moves between slides: three swipes and next show slide 5 with five sevenths of the bar", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expectOnlyRoute(page, "/onBoardingPage");
+  const onboarding = currentLayer(page);
+  const pager = await onboarding.getByTestId("onboarding-pager").boundingBox();
+  if (!pager) throw new Error("no pager");
+  const y = pager.y + pager.height / 2;
+  for (let swipe = 1; swipe <= 3; swipe++) {
+    await page.mouse.move(pager.x + pager.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(onboarding.locator(".onboarding-page")).toHaveAttribute("data-slide-index", String(swipe));
+  }
+  await onboarding.getByRole("button", { name: "Next" }).click();
+  await expect(onboarding.locator(".onboarding-page")).toHaveAttribute("data-slide-index", "4");
+  await expect
+    .poll(async () => {
+      const bar = await onboarding.getByTestId("onboarding-progress").boundingBox();
+      const whole = await onboarding.locator(".onboarding-page").boundingBox();
+      return Math.round(((bar?.width ?? 0) / (whole?.width ?? 1)) * 700) / 100;
+    })
+    .toBe(5);
+});
+
+test.describe("later starts", () => {
+  test("after the onboarding, the next start goes from the splash to home, with nothing left behind it to go back to", async ({
+    page,
+  }) => {
+    await startWith(page, { [SLIDER_KEY]: "bool:true", [TOKEN_KEY]: "a-token" });
+    await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/");
+    await expectOnlyRoute(page, "/appHomePage");
+  });
+
+  test("a seen onboarding without a token opens home as a guest", async ({ page }) => {
+    await startWith(page, { [SLIDER_KEY]: "bool:true" });
+    await expectOnlyRoute(page, "/appHomePage");
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+});
+
+const STARTUP_INFO = "/clients-versions/mobile-startup-info/MOBILE_ANDROID";
+const STORE_URL = "https://store.example.com/apps/tessaline";
+
+/**
+ * The update and server-down pages answer the backend's signals on any REST call; the first call after a
+ * signed-in start is the start-up information that the home page's devices tab asks for. These run once
+ * the home page makes that call (the pages themselves are covered by update-pages.test.tsx meanwhile).
+ */
+test.describe("backend signals", () => {
+  test.fixme(true, "needs the home page, whose devices tab makes the first REST call (start-up information)");
+
+  const signedIn = { [SLIDER_KEY]: "bool:true", [TOKEN_KEY]: "a-token" };
+
+  test("a required update replaces every page: back is refused and there is no 'Remind me later'", async ({
+    page,
+    control,
+  }) => {
+    await control("/override", { path: STARTUP_INFO, headers: { update: "required", store_url: STORE_URL } });
+    await startWith(page, signedIn);
+    await expectOnlyRoute(page, "/updateMobilePage");
+    const update = currentLayer(page);
+    await expect(update.getByText("We are better than ever")).toBeVisible();
+    await expect(update.getByRole("button", { name: "Remind me later" })).toHaveCount(0);
+    await page.goBack();
+    await expectOnlyRoute(page, "/updateMobilePage");
+  });
+
+  test("an optional update opens over home, and 'Remind me later' returns to it", async ({
+    page,
+    control,
+  }) => {
+    await control("/override", { path: STARTUP_INFO, headers: { update: "optional", store_url: STORE_URL } });
+    await startWith(page, signedIn);
+    await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/updateMobilePage", {
+      timeout: 10_000,
+    });
+    await currentLayer(page).getByRole("button", { name: "Remind me later" }).click();
+    await expectOnlyRoute(page, "/appHomePage");
+  });
+
+  test("a 502 opens the server-down page; 'Retry' opens home with nothing behind it", async ({
+    page,
+    control,
+  }) => {
+    await control("/override", {
+      path: STARTUP_INFO,
+      status: 502,
+      body: { message: "down", details: ["down"], status: 502 },
+      times: 1,
+    });
+    await startWith(page, signedIn);
+    await expectOnlyRoute(page, "/serverDownPage");
+    await currentLayer(page).getByRole("button", { name: "Retry" }).click();
+    await expectOnlyRoute(page, "/appHomePage");
+  });
+});
