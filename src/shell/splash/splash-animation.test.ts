@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playSplashAnimation, SPLASH_ANIMATION_MS, type SplashAnimation } from "./splash-animation";
+
+const box = {} as HTMLElement;
+
+/** A loader whose file arrives when the test says so. */
+function deferredLoad() {
+  let resolve: (animation: SplashAnimation) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const shown: number[] = [];
+  const animation: SplashAnimation & { destroyed: boolean } = {
+    destroyed: false,
+    show: (progress) => shown.push(progress),
+    destroy() {
+      this.destroyed = true;
+    },
+  };
+  const load = () =>
+    new Promise<SplashAnimation>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+  return { load, animation, shown, arrive: () => resolve(animation), fail: () => reject(new Error("404")) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("playSplashAnimation", () => {
+  it("completes once, 3 s after the file has loaded, however long the load took", async () => {
+    const file = deferredLoad();
+    const done = vi.fn();
+    playSplashAnimation(box, SPLASH_ANIMATION_MS, done, file.load);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(done).not.toHaveBeenCalled();
+    file.arrive();
+    await vi.advanceTimersByTimeAsync(SPLASH_ANIMATION_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(file.shown.at(-1)).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("still completes after 3 s when the file cannot be loaded", async () => {
+    const file = deferredLoad();
+    const done = vi.fn();
+    playSplashAnimation(box, SPLASH_ANIMATION_MS, done, file.load);
+    file.fail();
+    await vi.advanceTimersByTimeAsync(SPLASH_ANIMATION_MS);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing more once stopped, and drops a file that arrives afterwards", async () => {
+    const file = deferredLoad();
+    const done = vi.fn();
+    const stop = playSplashAnimation(box, SPLASH_ANIMATION_MS, done, file.load);
+    stop();
+    file.arrive();
+    await vi.advanceTimersByTimeAsync(SPLASH_ANIMATION_MS * 2);
+    expect(done).not.toHaveBeenCalled();
+    expect(file.animation.destroyed).toBe(true);
+  });
+});
