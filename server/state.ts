@@ -15,6 +15,24 @@ export interface EmulatedUser {
   unverifiedPhoneNumber?: string;
 }
 
+/**
+ * A linked device as the backend keeps it: the device record the app reads (clock or portal keys) plus who
+ * owns it and whom it was shared with. `ownerId` and `sharedWith` never leave the emulator.
+ */
+export interface EmulatedDevice {
+  serialNumber: string;
+  status: string;
+  name: string;
+  ownerId: number;
+  sharedWith: number[];
+  [key: string]: unknown;
+}
+
+export interface EmulatedDevicesFixture {
+  basaltDevices: EmulatedDevice[];
+  portals: EmulatedDevice[];
+}
+
 export function loadFixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8")) as T;
 }
@@ -25,6 +43,8 @@ export class EmulatorState {
   /** token -> user id */
   readonly tokens = new Map<string, number>();
   private nextUserId = Math.max(0, ...this.users.map((u) => u.id)) + 1;
+  /** Linked clocks and portals, from fixtures/devices.json. */
+  readonly devices: EmulatedDevicesFixture = loadFixture<EmulatedDevicesFixture>("devices.json");
 
   issueToken(userId: number): string {
     const token = randomBytes(24).toString("hex");
@@ -41,6 +61,24 @@ export class EmulatorState {
   userByEmail(email: string): EmulatedUser | undefined {
     const wanted = email.toLowerCase();
     return this.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  /** The clock or portal with this serial number. */
+  deviceBySerial(serialNumber: string): EmulatedDevice | undefined {
+    return [...this.devices.basaltDevices, ...this.devices.portals].find(
+      (d) => d.serialNumber === serialNumber,
+    );
+  }
+
+  /** The users who own the device or were shared it (empty for an unknown serial). */
+  deviceAudience(serialNumber: string): number[] {
+    const device = this.deviceBySerial(serialNumber);
+    return device ? [device.ownerId, ...device.sharedWith] : [];
+  }
+
+  /** True when the user owns the device or it was shared with them. */
+  canReachDevice(userId: number, serialNumber: string): boolean {
+    return this.deviceAudience(serialNumber).includes(userId);
   }
 
   allocateUserId(): number {

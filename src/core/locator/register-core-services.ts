@@ -15,7 +15,10 @@ import {
   SetOnboardingSeenUseCase,
 } from "../../shell/startup/startup-use-cases";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
+import { devLog } from "../logging/dev-log";
 import { SessionStore } from "../session/session-store";
+import { SocketListenerController } from "../socket/socket-listener-controller";
+import { SocketService } from "../socket/socket-service";
 import { GetStartupInfoUseCase } from "../startup-info/get-startup-info-use-case";
 import { StartupInfo } from "../startup-info/startup-info";
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
@@ -121,4 +124,21 @@ export async function registerCoreServices(
   // 16-17. Start-up information, the socket listener and the socket service; then the cached-token connect.
   // -- startup info, socket --
   locator.registerLazySingleton(StartupInfo, () => new StartupInfo());
+  locator.registerFactory(
+    SocketListenerController,
+    () => new SocketListenerController(locator.get(SocketService), locator.get(SessionStore)),
+  );
+  locator.registerLazySingleton(
+    SocketService,
+    () =>
+      new SocketService({
+        authLocalDataSource: () => locator.get(AuthLocalDataSource),
+        buildNumber: () => locator.get(PackageInfo).buildNumber,
+      }),
+  );
+  // Not awaited: without a cached token the socket simply stays unconnected.
+  void locator
+    .get(SocketService)
+    .connectSocketWithCachedToken()
+    .catch((error: unknown) => devLog("SOCKET", `cached-token connect failed: ${String(error)}`));
 }
