@@ -1,14 +1,17 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
 import { PrayerDay, PrayerSlot } from "../../features/prayer/domain/entities/prayer-day";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
 import type { BackgroundRunner, OneOffTaskRequest } from "../../platform/background-runner";
 import { PreferencesStore } from "../../platform/preferences";
 import { FakeLocalNotifications } from "../../platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
+import { MemorySecureStorage } from "../../platform/testing/memory-secure-storage";
 import { AzanType, Prayer } from "../enums";
 import { right } from "../failures/either";
 import { ServiceLocator } from "../locator/service-locator";
+import { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import {
   type BackgroundEnvironment,
   PRAYER_NOTIFICATIONS_TASK,
@@ -103,12 +106,40 @@ describe("runBackgroundTask", () => {
 });
 
 describe("registerBackgroundServices", () => {
-  it("registers the notification services and the preferences instance it loaded", async () => {
+  it("registers the notification services, and loads a preferences instance when there is no host", async () => {
     const { store } = await memoryPreferences();
     const locator = new ServiceLocator();
-    await registerBackgroundServices(locator, { loadPreferences: async () => store });
+    await registerBackgroundServices(locator, {
+      loadPreferences: async () => store,
+      secureStorage: () => new MemorySecureStorage(),
+    });
     expect(locator.get(NotificationService)).toBe(NotificationService.instance);
     expect(locator.get(PreferencesStore)).toBe(store);
+    expect(locator.get(LocalDatabase)).toBeInstanceOf(LocalDatabaseImpl);
     expect(locator.isRegistered(PrayerNotificationScheduler)).toBe(true);
+  });
+
+  it("shares the app's preferences instance and open database when it runs inside the app", async () => {
+    const { store: appPreferences } = await memoryPreferences();
+    const appDatabase = new LocalDatabaseImpl();
+    const host = new ServiceLocator();
+    host.registerInstance(PreferencesStore, appPreferences);
+    host.registerInstance(LocalDatabase, appDatabase);
+    const secureStorage = new MemorySecureStorage();
+    secureStorage.data.set("CACHED_TOKEN", "t");
+    const locator = new ServiceLocator();
+    let loads = 0;
+    await registerBackgroundServices(locator, {
+      loadPreferences: async () => {
+        loads += 1;
+        return (await memoryPreferences()).store;
+      },
+      secureStorage: () => secureStorage,
+      host,
+    });
+    expect(loads).toBe(0);
+    expect(locator.get(PreferencesStore)).toBe(appPreferences);
+    expect(locator.get(LocalDatabase)).toBe(appDatabase);
+    await expect(locator.get(AuthLocalDataSource).getToken()).resolves.toBe("t");
   });
 });

@@ -1,3 +1,4 @@
+import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
 import type {
   BackgroundTaskContext,
@@ -5,8 +6,10 @@ import type {
   TaskDispatcher,
 } from "../../platform/background-runner";
 import { loadPlatformPreferences, PreferencesStore } from "../../platform/preferences";
-import { ServiceLocator } from "../locator/service-locator";
+import { platformSecureStorage, type SecureStorage } from "../../platform/secure-storage";
+import { ServiceLocator, serviceLocator, type Token } from "../locator/service-locator";
 import { devLog } from "../logging/dev-log";
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
 import { NotificationService } from "./notification-service";
 import { PrayerNotificationScheduler } from "./prayer-notification-scheduler";
 
@@ -29,6 +32,13 @@ export const RENEWAL_REQUEST: OneOffTaskRequest = {
 /** What the background context gets from the platform. */
 export interface BackgroundPlatform {
   loadPreferences(): Promise<PreferencesStore>;
+  secureStorage(): SecureStorage;
+  /**
+   * The app's own locator, when the task runs inside the app's page (both runners do). Its process-wide
+   * handles, the preferences instance and the open local database, are shared rather than opened a
+   * second time: a second connection to the same database file could write an empty copy over it.
+   */
+  host?: ServiceLocator;
 }
 
 /** How a run builds its own services; tests give fakes. */
@@ -40,12 +50,16 @@ export interface BackgroundEnvironment {
 export const defaultBackgroundEnvironment: BackgroundEnvironment = {
   createLocator: () => new ServiceLocator(),
   registerServices: (locator) =>
-    registerBackgroundServices(locator, { loadPreferences: loadPlatformPreferences }),
+    registerBackgroundServices(locator, {
+      loadPreferences: loadPlatformPreferences,
+      secureStorage: platformSecureStorage,
+      host: serviceLocator,
+    }),
 };
 
 /**
- * The background entry point that the runner calls with each task. It never uses the app's locator: every
- * run registers its own few services in a locator of its own.
+ * The background entry point that the runner calls with each task. Every run registers its own few
+ * services in a locator of its own; of the app's locator it only borrows the process-wide handles.
  */
 export const callbackDispatcher: TaskDispatcher = (taskName, context) =>
   runBackgroundTask(taskName, context, defaultBackgroundEnvironment);
@@ -88,11 +102,26 @@ export async function registerBackgroundServices(
   );
   // Prayer times, in this order: GetPrayerTimesUseCase, PrayerDataRepository, AppSettingsRepository,
   // ZonesRemoteDataSource, AppSettingsRemoteDataSource, PrayerSettingsStore, PrayerLocalDataSource.
+  // A store that serialises its own writes (the prayer settings store) comes from the host like the
+  // database below (`shared`), so the page's writes and the task's stay in one queue.
   // -- background prayer services --
 
-  const preferences = await platform.loadPreferences();
+  const preferences = shared(platform.host, PreferencesStore) ?? (await platform.loadPreferences());
   locator.registerInstance(PreferencesStore, preferences);
-  // -- background auth local data source --
-  // -- background local database --
+  // The background context has no phone-code list: a cached user's number keeps no country code here.
+  locator.registerLazySingleton(
+    AuthLocalDataSource,
+    () => new AuthLocalDataSourceImpl(preferences, platform.secureStorage(), () => []),
+  );
+  locator.registerLazySingleton(
+    LocalDatabase,
+    () => shared(platform.host, LocalDatabase) ?? new LocalDatabaseImpl(),
+  );
+  // The inner HTTP client, then ApiInterceptor with the short list of public paths (the first 8).
   // -- background http client and interceptor --
+}
+
+/** The host's instance of `token` when it has one registered. */
+function shared<T>(host: ServiceLocator | undefined, token: Token<T>): T | undefined {
+  return host?.isRegistered(token) ? host.get(token) : undefined;
 }
