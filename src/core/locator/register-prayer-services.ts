@@ -1,4 +1,35 @@
+import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
+import {
+  PrayerLocalDataSource,
+  PrayerLocalDataSourceImpl,
+} from "../../features/prayer/data/local/prayer-local-data-source";
+import {
+  IS_SYNCED_KEY,
+  PrayerSettingsStore,
+  PrayerSettingsStoreImpl,
+} from "../../features/prayer/data/local/prayer-settings-store";
+import {
+  AppSettingsRemoteDataSource,
+  AppSettingsRemoteDataSourceImpl,
+} from "../../features/prayer/data/remote/app-settings-remote-data-source";
+import {
+  ZonesRemoteDataSource,
+  ZonesRemoteDataSourceImpl,
+} from "../../features/prayer/data/remote/zones-remote-data-source";
+import { AppSettingsRepositoryImpl } from "../../features/prayer/data/repositories/app-settings-repository-impl";
+import { PrayerDataRepositoryImpl } from "../../features/prayer/data/repositories/prayer-data-repository-impl";
+import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
+import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
+import { FetchDataUpdatesUseCase } from "../../features/prayer/domain/usecases/fetch-data-updates-use-case";
+import { GetAzansUseCase } from "../../features/prayer/domain/usecases/get-azans-use-case";
+import { GetCitiesUseCase } from "../../features/prayer/domain/usecases/get-cities-use-case";
+import { GetLptZonesUseCase } from "../../features/prayer/domain/usecases/get-lpt-zones-use-case";
+import { GetPrayerSettingsUseCase } from "../../features/prayer/domain/usecases/get-prayer-settings-use-case";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
+import { UpdatePrayerSettingsUseCase } from "../../features/prayer/domain/usecases/update-prayer-settings-use-case";
+import { PreferencesStore } from "../../platform/preferences";
+import { ApiInterceptor } from "../network/api-interceptor";
+import { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { NotificationService } from "../utils/notification-service";
 import { PrayerNotificationScheduler } from "../utils/prayer-notification-scheduler";
 import type { ServiceLocator } from "./service-locator";
@@ -10,9 +41,77 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
 
   // 2. Use cases.
   // -- prayer use cases --
+  locator.registerLazySingleton(
+    GetLptZonesUseCase,
+    () => new GetLptZonesUseCase(locator.get(PrayerDataRepository)),
+  );
+  locator.registerLazySingleton(
+    UpdatePrayerSettingsUseCase,
+    () => new UpdatePrayerSettingsUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    GetPrayerSettingsUseCase,
+    () => new GetPrayerSettingsUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    GetAzansUseCase,
+    () => new GetAzansUseCase(locator.get(PrayerDataRepository)),
+  );
+  locator.registerLazySingleton(
+    GetCitiesUseCase,
+    () => new GetCitiesUseCase(locator.get(PrayerDataRepository)),
+  );
+  // The reference-data update: no event runs it yet; it is here for the start-up controller to be handed.
+  locator.registerLazySingleton(
+    FetchDataUpdatesUseCase,
+    () => new FetchDataUpdatesUseCase(locator.get(PrayerDataRepository)),
+  );
 
   // 3. Repositories, data sources, stores and the notification services.
   // -- prayer repositories and data sources --
+  locator.registerLazySingleton(
+    AppSettingsRepository,
+    () =>
+      new AppSettingsRepositoryImpl(
+        locator.get(AppSettingsRemoteDataSource),
+        locator.get(PrayerSettingsStore),
+        locator.get(PrayerLocalDataSource),
+        locator.get(AuthLocalDataSource),
+      ),
+  );
+  locator.registerLazySingleton(
+    PrayerDataRepository,
+    () =>
+      new PrayerDataRepositoryImpl(
+        locator.get(ZonesRemoteDataSource),
+        locator.get(PrayerSettingsStore),
+        locator.get(PrayerLocalDataSource),
+        locator.get(LocalDatabase),
+      ),
+  );
+  locator.registerLazySingleton(
+    PrayerSettingsStore,
+    () =>
+      new PrayerSettingsStoreImpl(
+        locator.get(PreferencesStore),
+        locator.get(AuthLocalDataSource),
+        locator.get(LocalDatabase),
+        IS_SYNCED_KEY,
+      ),
+  );
+  locator.registerLazySingleton(
+    AppSettingsRemoteDataSource,
+    () => new AppSettingsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
+  locator.registerLazySingleton(
+    PrayerLocalDataSource,
+    () => new PrayerLocalDataSourceImpl(locator.get(LocalDatabase)),
+  );
+  locator.registerLazySingleton(
+    ZonesRemoteDataSource,
+    () => new ZonesRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
+  locator.registerLazySingleton(LocalDatabase, () => new LocalDatabaseImpl());
   locator.registerLazySingleton(NotificationService, () => NotificationService.instance);
   // -- prayer notification scheduler --
   locator.registerLazySingleton(

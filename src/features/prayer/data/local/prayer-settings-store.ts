@@ -23,8 +23,8 @@ export interface CachedUserAccess {
  * Every write goes through one queue, and `modifyPrayerSettings` runs a whole read-modify-write in that
  * queue, so two edits that overlap never lose one another: the second starts from what the first stored.
  * Code that changes the settings uses `modifyPrayerSettings`, never a `loadPrayerSettings` followed by a
- * `savePrayerSettings`. The change function must not call the store's own writing operations (it would
- * wait for itself).
+ * `savePrayerSettings`. The change function is given the current settings and must not call the store
+ * itself (a write, or the first load that stores the defaults, would wait for the change to finish).
  */
 export abstract class PrayerSettingsStore {
   /** The stored settings (the defaults, stored now, when there are none), zone refreshed from the database. */
