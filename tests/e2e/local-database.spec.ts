@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
+import { test as appTest } from "./fixtures/app";
 
 /**
  * The reference database module in Chromium: the same module the Node tests use, on sql.js with the file
@@ -95,4 +96,25 @@ test("seeds once from the assets, and the data survives a reload", async ({ page
   expect(second.counts).toEqual(first.counts);
   expect(second.leapDayFajr).toBe("06:08:00");
   expect(second.kualaLumpur).toBe("Kuala Lumpur");
+});
+
+appTest("the app's first start seeds its database file in IndexedDB", async ({ page }) => {
+  await page.goto("/");
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("tessaline.DATABASE_SEEDING_STATUS")))
+    .toBe("bool:true");
+  const storedBytes = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("tessaline-sqlite");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction("files").objectStore("files").get("quvo.db");
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.byteLength ?? 0);
+        };
+      }),
+  );
+  // Well above an empty file: the catalogue rows are in it.
+  expect(storedBytes).toBeGreaterThan(100_000);
 });

@@ -8,6 +8,7 @@ import { nodeSqliteOpener } from "../../../../platform/sqlite-node";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { nodeAssetLoader } from "../../../../platform/testing/node-asset-loader";
 import { UserModel } from "../../../account/data/models/user-model";
+import { LptZone } from "../../domain/entities/lpt-zone";
 import { defaultPrayerSettings } from "../../domain/entities/prayer-settings";
 import { prayerSettingsToJson } from "../models/prayer-settings-model";
 import { LocalDatabaseImpl } from "./local-database";
@@ -60,6 +61,14 @@ describe("loading and saving", () => {
     await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
     await store.savePrayerSettings(defaultPrayerSettings());
     expect((await store.loadPrayerSettings()).zone?.updateLPTAt).toBe("2023-10-22 15:19:51.177655Z");
+  });
+
+  it("forwards the local-timing and azan lookups to the database", async () => {
+    await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
+    expect((await store.azanById(6)).path).toBe("placeholder_tone_3");
+    expect(await store.hasLptZonesForCountry(129)).toBe(false);
+    await store.replaceLptZones([new LptZone({ id: 1, countryId: 129, name: "WLY01", prayersTimes: [] })]);
+    expect(await store.hasLptZonesForCountry(129)).toBe(true);
   });
 
   it("fails on an unreadable cached text and leaves it", async () => {

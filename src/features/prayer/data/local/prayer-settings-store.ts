@@ -2,6 +2,8 @@ import type { PreferencesPort } from "../../../../platform/preferences";
 import { SerialQueue } from "../../../../platform/sqlite";
 import { UserModel } from "../../../account/data/models/user-model";
 import type { User } from "../../../account/domain/entities/user";
+import type { Azan } from "../../domain/entities/azan";
+import type { LptZone } from "../../domain/entities/lpt-zone";
 import { DEFAULT_COUNTRY_ID } from "../../domain/entities/prayer-defaults";
 import { defaultPrayerSettings, type PrayerSettings } from "../../domain/entities/prayer-settings";
 import { prayerSettingsFromJson, prayerSettingsToJson } from "../models/prayer-settings-model";
@@ -45,6 +47,12 @@ export abstract class PrayerSettingsStore {
   abstract setSynced(value: boolean): Promise<void>;
   /** The country of the cached settings' zone; 129 when there is no readable text or no zone. */
   abstract cachedCountryId(): number;
+  /** Whether the stored local-timing zones belong to this country. */
+  abstract hasLptZonesForCountry(countryId: number): Promise<boolean>;
+  /** Replaces the stored local-timing zones in one transaction; an empty list is refused. */
+  abstract replaceLptZones(zones: readonly LptZone[]): Promise<void>;
+  /** The stored azan with this id; fails with `NoElementError` when there is none. */
+  abstract azanById(id: number): Promise<Azan>;
 }
 
 export class PrayerSettingsStoreImpl extends PrayerSettingsStore {
@@ -106,6 +114,18 @@ export class PrayerSettingsStoreImpl extends PrayerSettingsStore {
     } catch {
       return DEFAULT_COUNTRY_ID;
     }
+  }
+
+  hasLptZonesForCountry(countryId: number): Promise<boolean> {
+    return this.queries.hasLptZonesForCountry(countryId);
+  }
+
+  replaceLptZones(zones: readonly LptZone[]): Promise<void> {
+    return this.queries.replaceLptZones(zones);
+  }
+
+  azanById(id: number): Promise<Azan> {
+    return this.queries.azanById(id);
   }
 
   private async load(): Promise<PrayerSettings> {
