@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import Fastify from "fastify";
 import { Server } from "socket.io";
+import { installTokenCheck } from "./auth";
 import type { EmulatorContext } from "./context";
 import { emulatorModules } from "./routes/index";
 import { EmulatorState } from "./state";
@@ -53,7 +54,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     log,
   };
 
-  installOverrides(app, overrides);
+  installOverrides(app, overrides, testControl);
+  installTokenCheck(app, context.state);
   if (testControl) registerTestControlRoutes(app, overrides);
   app.get("/", async () => ({ data: { name: "Tessaline emulated backend", status: "ok" } }));
   for (const register of emulatorModules) register(context);

@@ -1,4 +1,14 @@
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from "../../features/account/data/datasources/auth-remote-data-source";
+import { AuthRepositoryImpl } from "../../features/account/data/repositories/auth-repository-impl";
 import { InputValidator } from "../../features/account/domain/input-validator";
+import { AuthRepository } from "../../features/account/domain/repositories/auth-repository";
+import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
+import { SignUpUseCase } from "../../features/account/domain/usecases/sign-up-use-case";
+import { LoginController } from "../../features/account/presentation/controllers/login-controller";
+import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
@@ -6,6 +16,7 @@ import { LocalDatabase } from "../../features/prayer/data/local/local-database";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
+import { appNavigator } from "../../shell/navigation/app-navigator";
 import { StartupController } from "../../shell/startup/startup-controller";
 import { StartupRepository, StartupRepositoryImpl } from "../../shell/startup/startup-repository";
 import {
@@ -14,8 +25,16 @@ import {
   SeedLocalDatabaseUseCase,
   SetOnboardingSeenUseCase,
 } from "../../shell/startup/startup-use-cases";
+import { AlertsController } from "../../shell/alerts/alerts-controller";
+import { AlertsRemoteDataSource, AlertsRemoteDataSourceImpl } from "../../shell/alerts/alerts-remote-data-source";
+import { AlertsRepository, AlertsRepositoryImpl } from "../../shell/alerts/alerts-repository";
+import { GetAlertsUseCase } from "../../shell/alerts/get-alerts-use-case";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { devLog } from "../logging/dev-log";
+import { ApiInterceptor } from "../network/api-interceptor";
+import { FetchHttpClient, HttpClient } from "../network/http-client";
+import { InterceptorNavigation } from "../network/interceptor-navigation";
+import { NavigatorInterceptorNavigation } from "../network/navigator-interceptor-navigation";
 import { SessionStore } from "../session/session-store";
 import { SocketListenerController } from "../socket/socket-listener-controller";
 import { SocketService } from "../socket/socket-service";
@@ -35,6 +54,9 @@ export async function registerCoreServices(
 ): Promise<void> {
   // 1. Controllers (factories).
   // -- core controllers --
+  locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
+  locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
+  locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
   locator.registerFactory(
     StartupController,
     () =>
@@ -48,6 +70,9 @@ export async function registerCoreServices(
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
+  locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(GetAlertsUseCase, () => new GetAlertsUseCase(locator.get(AlertsRepository)));
   locator.registerLazySingleton(
     GetStartupInfoUseCase,
     () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
@@ -72,6 +97,10 @@ export async function registerCoreServices(
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
   locator.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource)),
+  );
+  locator.registerLazySingleton(
     DeviceRepository,
     () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
   );
@@ -79,9 +108,26 @@ export async function registerCoreServices(
     StartupRepository,
     () => new StartupRepositoryImpl(locator.get(AuthLocalDataSource), locator.get(LocalDatabase)),
   );
+  locator.registerLazySingleton(
+    AlertsRepository,
+    () => new AlertsRepositoryImpl(locator.get(AlertsRemoteDataSource)),
+  );
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
+  locator.registerLazySingleton(
+    AuthRemoteDataSource,
+    () =>
+      new AuthRemoteDataSourceImpl({
+        client: locator.get(ApiInterceptor),
+        socket: locator.get(SocketService),
+        dialCodes: () => locator.get(InputValidator).dialCodes,
+      }),
+  );
+  locator.registerLazySingleton(
+    AlertsRemoteDataSource,
+    () => new AlertsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
 
   // 6. Local services.
   // -- core local services --
@@ -107,6 +153,19 @@ export async function registerCoreServices(
 
   // 11. HTTP client and the REST interceptor.
   // -- http client and interceptor --
+  locator.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  locator.registerLazySingleton(
+    InterceptorNavigation,
+    () => new NavigatorInterceptorNavigation(appNavigator),
+  );
+  locator.registerLazySingleton(
+    ApiInterceptor,
+    () =>
+      new ApiInterceptor(locator.get(AuthLocalDataSource), locator.get(HttpClient), {
+        buildNumber: () => locator.get(PackageInfo).buildNumber,
+        navigation: () => locator.get(InterceptorNavigation),
+      }),
+  );
 
   // 12-13. Package information.
   const packageInfo = await platform.loadPackageInfo();

@@ -2,17 +2,31 @@ import { AppEnvironment } from "./app-environment";
 
 /** The backend's addresses and the trusted certificate asset. */
 export const ApiConstants = {
-  get baseUrl(): string {
-    return AppEnvironment.apiBaseUrl;
+  get currentEnvironment(): typeof AppEnvironment {
+    return AppEnvironment;
   },
-  port: "443",
-  /** The REST base: the base URL, with ":443" only when the URL names no port of its own. */
-  get restBase(): string {
-    const base = AppEnvironment.apiBaseUrl;
+  get baseUrl(): string {
+    return AppEnvironment.baseUrl;
+  },
+  port: AppEnvironment.port,
+  /**
+   * The REST base that every path is appended to: the base URL followed by ":443", or the base URL alone
+   * when it names a port of its own or is not https (the emulated backend in development and tests).
+   */
+  get apiBaseUrl(): string {
+    const base = AppEnvironment.baseUrl;
     return new URL(base).port === "" && base.startsWith("https:") ? `${base}:${this.port}` : base;
   },
-  get socketUrl(): string {
-    return `${AppEnvironment.apiBaseUrl}/user`;
+  /** The same as `apiBaseUrl` (older name). */
+  get restBase(): string {
+    return this.apiBaseUrl;
   },
-  certificateAssetPath: "assets/tessaLine/tessaline-ssl.crt",
+  /** The backend's origin: the only place the stored token is ever sent to. */
+  get apiOrigin(): string {
+    return new URL(this.apiBaseUrl).origin;
+  },
+  get socketUrl(): string {
+    return `${AppEnvironment.baseUrl}/user`;
+  },
+  certificateAssetPath: AppEnvironment.certificateAssetPath,
 } as const;

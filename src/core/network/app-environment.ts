@@ -30,6 +30,14 @@ function isReleaseBuild(): boolean {
 }
 
 export const AppEnvironment = {
+  /** The backend's address (scheme and host, and a port when it is not the scheme's own). */
+  get baseUrl(): string {
+    return this.apiBaseUrl;
+  },
+  port: "443",
+  /** Held for completeness; the REST base is built from `port`. */
+  securePort: "443",
+  certificateAssetPath: "assets/tessaLine/tessaline-ssl.crt",
   get apiBaseUrl(): string {
     return (
       e2eOverride(E2E_API_OVERRIDE_KEY) ??

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningEmulator, startEmulator } from "./app";
+import { isPublicPath } from "./auth";
+
+let emulator: RunningEmulator;
+let token: string;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0, testControl: true, quiet: true });
+  token = emulator.context.state.issueToken(1);
+});
+afterAll(() => emulator.close());
+beforeEach(() => emulator.context.overrides.reset());
+
+async function get(path: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${emulator.url}${path}`, { headers });
+  return { status: response.status, headers: response.headers, body: (await response.json()) as unknown };
+}
+
+async function control(path: string, body: unknown) {
+  await fetch(`${emulator.url}/__test${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+describe("token check", () => {
+  it.each([
+    ["/auth/login", true],
+    ["/x/mediadata/azans/1.mp3", true],
+    ["/lpt-zones/by-country/with-prayers-times/129", true],
+    ["/users/update-me", false],
+    ["/devices/my-devices", false],
+  ])("%s is public: %s", (path, expected) => {
+    expect(isPublicPath(path)).toBe(expected);
+  });
+
+  it("refuses a known private path without a valid token, with a non-empty error envelope", async () => {
+    const refused: Record<string, string>[] = [
+      {},
+      { Authorization: "unknown" },
+      { Authorization: `Bearer ${token}` },
+    ];
+    for (const headers of refused) {
+      const answer = await get("/__fixture/private?next=/auth/login", headers);
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual({ message: "Unauthorized", details: ["Unauthorized"], status: 401 });
+    }
+    expect((await get("/__fixture/private", { Authorization: token })).status).toBe(200);
+    expect((await get("/__fixture/data/azans")).status).toBe(200);
+  });
+
+  it("leaves unknown paths to their 404", async () => {
+    expect((await get("/no/such/path")).status).toBe(404);
+  });
+});
+
+describe("test controls", () => {
+  it("force a status, body, headers and delay on a path, for a number of requests", async () => {
+    await control("/override", {
+      path: "/__fixture/x",
+      status: 502,
+      body: { message: "Bad gateway", details: ["down"], status: 502 },
+      headers: { update: "required", store_url: "https://store.example" },
+      delayMs: 20,
+      times: 1,
+    });
+    const forced = await get("/__fixture/x", { Origin: "http://127.0.0.1:4179" });
+    expect(forced.status).toBe(502);
+    expect(forced.headers.get("update")).toBe("required");
+    expect(forced.headers.get("access-control-expose-headers")).toContain("store_url");
+    expect((await get("/__fixture/x", { Authorization: token })).status).toBe(200);
+  });
+
+  it("record the headers of each path's requests, and reset drops them with the overrides", async () => {
+    await get("/__fixture/seen", { version: "7", platform: "MOBILE_ANDROID" });
+    const listed = (await get("/__test/requests?path=/__fixture/seen")).body as {
+      requests: { method: string; path: string; headers: Record<string, string> }[];
+    };
+    expect(listed.requests).toHaveLength(1);
+    expect(listed.requests[0]).toMatchObject({ method: "GET", path: "/__fixture/seen" });
+    expect(listed.requests[0]!.headers).toMatchObject({ version: "7", platform: "MOBILE_ANDROID" });
+    await control("/override", { path: "/__fixture/seen", status: 500 });
+    await control("/reset", {});
+    expect((await get("/__test/requests?path=/__fixture/seen")).body).toEqual({ requests: [] });
+    expect((await get("/__fixture/seen", { Authorization: token })).status).toBe(200);
+  });
+
+  it("allow the app's custom headers in a CORS preflight", async () => {
+    const response = await fetch(`${emulator.url}/users/update-me`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://127.0.0.1:4179",
+        "Access-Control-Request-Method": "PUT",
+        "Access-Control-Request-Headers": "authorization,content-type,version,platform",
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    const allowed = (response.headers.get("access-control-allow-headers") ?? "").toLowerCase();
+    for (const name of ["authorization", "content-type", "version", "platform"])
+      expect(allowed).toContain(name);
+  });
+});
