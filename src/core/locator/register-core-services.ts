@@ -1,14 +1,4 @@
-import {
-  AuthRemoteDataSource,
-  AuthRemoteDataSourceImpl,
-} from "../../features/account/data/datasources/auth-remote-data-source";
-import { AuthRepositoryImpl } from "../../features/account/data/repositories/auth-repository-impl";
 import { InputValidator } from "../../features/account/domain/input-validator";
-import { AuthRepository } from "../../features/account/domain/repositories/auth-repository";
-import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
-import { SignUpUseCase } from "../../features/account/domain/usecases/sign-up-use-case";
-import { LoginController } from "../../features/account/presentation/controllers/login-controller";
-import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
@@ -25,10 +15,6 @@ import {
   SeedLocalDatabaseUseCase,
   SetOnboardingSeenUseCase,
 } from "../../shell/startup/startup-use-cases";
-import { AlertsController } from "../../shell/alerts/alerts-controller";
-import { AlertsRemoteDataSource, AlertsRemoteDataSourceImpl } from "../../shell/alerts/alerts-remote-data-source";
-import { AlertsRepository, AlertsRepositoryImpl } from "../../shell/alerts/alerts-repository";
-import { GetAlertsUseCase } from "../../shell/alerts/get-alerts-use-case";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { devLog } from "../logging/dev-log";
 import { ApiInterceptor } from "../network/api-interceptor";
@@ -54,9 +40,6 @@ export async function registerCoreServices(
 ): Promise<void> {
   // 1. Controllers (factories).
   // -- core controllers --
-  locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
-  locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
-  locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
   locator.registerFactory(
     StartupController,
     () =>
@@ -70,9 +53,6 @@ export async function registerCoreServices(
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
-  locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
-  locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
-  locator.registerLazySingleton(GetAlertsUseCase, () => new GetAlertsUseCase(locator.get(AlertsRepository)));
   locator.registerLazySingleton(
     GetStartupInfoUseCase,
     () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
@@ -97,10 +77,6 @@ export async function registerCoreServices(
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
   locator.registerLazySingleton(
-    AuthRepository,
-    () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource)),
-  );
-  locator.registerLazySingleton(
     DeviceRepository,
     () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
   );
@@ -108,26 +84,9 @@ export async function registerCoreServices(
     StartupRepository,
     () => new StartupRepositoryImpl(locator.get(AuthLocalDataSource), locator.get(LocalDatabase)),
   );
-  locator.registerLazySingleton(
-    AlertsRepository,
-    () => new AlertsRepositoryImpl(locator.get(AlertsRemoteDataSource)),
-  );
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
-  locator.registerLazySingleton(
-    AuthRemoteDataSource,
-    () =>
-      new AuthRemoteDataSourceImpl({
-        client: locator.get(ApiInterceptor),
-        socket: locator.get(SocketService),
-        dialCodes: () => locator.get(InputValidator).dialCodes,
-      }),
-  );
-  locator.registerLazySingleton(
-    AlertsRemoteDataSource,
-    () => new AlertsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
-  );
 
   // 6. Local services.
   // -- core local services --
