@@ -54,12 +54,18 @@ class CapacitorExecutor implements SqlExecutor {
     onRowError: BatchRowErrors = "throw",
   ): Promise<BatchResult> {
     if (rows.length === 0) return { failed: 0 };
+    const set = rows.map((values) => ({ statement: sql, values: [...values] }));
     if (onRowError === "throw") {
-      await this.db.executeSet(
-        rows.map((values) => ({ statement: sql, values: [...values] })),
-        false,
-      );
+      await this.db.executeSet(set, false);
       return { failed: 0 };
+    }
+    // One bridge call for the whole batch; only when a row fails are the rows run one by one (the
+    // statements replace on conflict, so rows the set already wrote are written again harmlessly).
+    try {
+      await this.db.executeSet(set, false);
+      return { failed: 0 };
+    } catch {
+      /* find and leave out the failing rows below */
     }
     let failed = 0;
     for (const values of rows) {
