@@ -27,18 +27,10 @@ import {
   PrayerTimesSettingsModel,
 } from "../../features/portal/data/models/prayer-times-settings-model";
 import { Controller } from "../controller/controller";
-import {
-  asMap,
-  isJsonMap,
-  readInt,
-  readList,
-  readMap,
-  readNumber,
-  readString,
-  readStringList,
-} from "../data/json-reader";
+import { asMap, isJsonMap, readInt, readList, readMap, readNumber, readString } from "../data/json-reader";
 import { ValueObject } from "../equality/equality";
 import { devLog } from "../logging/dev-log";
+import { ErrorResponse } from "../network/envelopes";
 import type { SessionStore } from "../session/session-store";
 import {
   AzanPrayerSettingsUpdated,
@@ -269,25 +261,6 @@ const FIRMWARE_RULES: ReadRule[] = [
 
 type Handler = (payload: unknown) => void;
 
-interface SocketErrorEnvelope {
-  message: string;
-  details: string[];
-  status: number;
-}
-
-/**
- * The backend's error envelope {"message", "details", "status"}, all three required.
- * TODO(rest): read it with the REST client's `ErrorResponse` once that lands; the rule is the same.
- */
-function readErrorEnvelope(payload: unknown): SocketErrorEnvelope {
-  const map = asMap(payload, "error");
-  return {
-    message: readString(map, "message"),
-    details: readStringList(map, "details"),
-    status: readInt(map, "status"),
-  };
-}
-
 /** The handlers one socket carries, shared by every listener built on it. */
 class ReceivedEventHandlers {
   private listeners: SocketListenerController[] = [];
@@ -383,9 +356,9 @@ class ReceivedEventHandlers {
   /** 415 is a refused clock command; any other status is logged through an open listener. */
   private onSocketException(payload: unknown): void {
     devLog("SOCKET_EXCEPTION", payload);
-    let response: SocketErrorEnvelope;
+    let response: ErrorResponse;
     try {
-      response = readErrorEnvelope(payload);
+      response = ErrorResponse.fromJson(payload);
     } catch (error) {
       devLog("SOCKET_EXCEPTION exception", String(error));
       return;

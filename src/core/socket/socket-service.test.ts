@@ -7,7 +7,7 @@ import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { BroadcastStream } from "./broadcast-stream";
 import { PortalCommandPayload } from "./payloads";
 import { SocketConnected, type SocketEvent } from "./socket-events";
-import { SOCKET_PLATFORM, SocketService } from "./socket-service";
+import { SocketService } from "./socket-service";
 import {
   cacheToken,
   DEMO_USER_ID,
@@ -47,7 +47,7 @@ describe("connecting", () => {
       expect.objectContaining({
         userId: DEMO_USER_ID,
         token: world.token,
-        platform: SOCKET_PLATFORM,
+        platform: "MOBILE_ANDROID",
         version: TEST_BUILD_NUMBER,
         tokenFrom: "auth",
       }),

@@ -5,12 +5,10 @@ import { CacheException } from "../failures/exceptions";
 import { type Failure, UnauthorisedFailure } from "../failures/failure";
 import { devLog } from "../logging/dev-log";
 import { ApiConstants } from "../network/api-constants";
+import { APP_PLATFORM } from "../network/api-interceptor";
 import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { BroadcastStream, type EventStream } from "./broadcast-stream";
 import type { SocketEvent } from "./socket-events";
-
-/** The platform value the backend knows this build by (the same as the REST "platform" header). */
-export const SOCKET_PLATFORM = "MOBILE_ANDROID";
 
 export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions>;
 export type SocketFactory = (url: string, options: SocketConnectOptions) => Socket;
@@ -67,7 +65,7 @@ export class SocketService {
   connectSocket(token: string): void {
     this.closeHeldSocket();
     const handshake = {
-      platform: SOCKET_PLATFORM,
+      platform: APP_PLATFORM,
       version: this.dependencies.buildNumber(),
       Authorization: token,
     };
