@@ -1,12 +1,24 @@
+import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
+import { GetCalculationMethodsUseCase } from "../../features/prayer/domain/usecases/get-calculation-methods-use-case";
+import { HomeNavigationController } from "../../shell/home/home-navigation-controller";
+import { SocketService } from "../socket/socket-service";
 import type { ServiceLocator } from "./service-locator";
 
 /** Second pass: portal control, portal settings and media, the home tab controller and the zone search. */
 export async function registerPortalServices(locator: ServiceLocator): Promise<void> {
   // 1. Controllers (factories).
   // -- portal controllers --
+  locator.registerFactory(
+    HomeNavigationController,
+    () => new HomeNavigationController(locator.get(SocketService)),
+  );
 
   // 2. Use cases.
   // -- portal use cases --
+  locator.registerLazySingleton(
+    GetCalculationMethodsUseCase,
+    () => new GetCalculationMethodsUseCase(locator.get(PrayerDataRepository)),
+  );
 
   // 3. Repositories.
   // -- portal repositories --
