@@ -3,6 +3,7 @@ import Fastify from "fastify";
 import { Server } from "socket.io";
 import { installTokenCheck } from "./auth";
 import type { EmulatorContext } from "./context";
+import { sendError } from "./envelopes";
 import { emulatorModules } from "./routes/index";
 import { EmulatorState } from "./state";
 import { installOverrides, OverrideTable, registerTestControlRoutes } from "./test-control";
@@ -54,6 +55,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     log,
   };
 
+  // Every error answer, the framework's own included, comes in the backend's envelope.
+  app.setNotFoundHandler((request, reply) => {
+    sendError(reply, 404, "Not Found", [
+      `${request.method} ${request.url.split("?")[0]} is not a path of this backend`,
+    ]);
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) log(`error: ${String(error.message)}`);
+    sendError(reply, status, status >= 500 ? "Internal Server Error" : "Bad Request", [
+      status >= 500 ? "Something went wrong on the server" : String(error.message || "Bad request"),
+    ]);
+  });
   installOverrides(app, overrides, testControl);
   installTokenCheck(app, context.state);
   if (testControl) registerTestControlRoutes(app, overrides);

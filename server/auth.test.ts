@@ -51,8 +51,27 @@ describe("token check", () => {
     expect((await get("/__fixture/data/azans")).status).toBe(200);
   });
 
-  it("leaves unknown paths to their 404", async () => {
-    expect((await get("/no/such/path")).status).toBe(404);
+  it("leaves unknown paths to their 404, in the error envelope", async () => {
+    const answer = await get("/no/such/path?q=1");
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({
+      message: "Not Found",
+      details: ["GET /no/such/path is not a path of this backend"],
+      status: 404,
+    });
+  });
+
+  it("answers a malformed JSON body with the error envelope", async () => {
+    const response = await fetch(`${emulator.url}/__fixture/json`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: token },
+      body: "{",
+    });
+    expect(response.status).toBe(400);
+    const body = (await response.json()) as { message: string; details: string[]; status: number };
+    expect(body).toMatchObject({ message: "Bad Request", status: 400 });
+    expect(body.details).toHaveLength(1);
+    expect(body.details[0]!.length).toBeGreaterThan(0);
   });
 });
 
