@@ -1,11 +1,13 @@
 import type { EmulatorModule } from "../context";
 import { registerSocketHub } from "../socket/hub";
+import { registerAuth } from "./auth";
 import { registerPrayerData } from "./prayer-data";
 import { registerStartupInfo } from "./startup-info";
 
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerAuth,
   registerSocketHub,
   registerStartupInfo,
   registerPrayerData,

@@ -1,4 +1,14 @@
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from "../../features/account/data/datasources/auth-remote-data-source";
+import { AuthRepositoryImpl } from "../../features/account/data/repositories/auth-repository-impl";
 import { InputValidator } from "../../features/account/domain/input-validator";
+import { AuthRepository } from "../../features/account/domain/repositories/auth-repository";
+import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
+import { SignUpUseCase } from "../../features/account/domain/usecases/sign-up-use-case";
+import { LoginController } from "../../features/account/presentation/controllers/login-controller";
+import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
@@ -40,6 +50,8 @@ export async function registerCoreServices(
 ): Promise<void> {
   // 1. Controllers (factories).
   // -- core controllers --
+  locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
+  locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
   locator.registerFactory(
     StartupController,
     () =>
@@ -53,6 +65,8 @@ export async function registerCoreServices(
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
+  locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(
     GetStartupInfoUseCase,
     () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
@@ -77,6 +91,10 @@ export async function registerCoreServices(
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
   locator.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource)),
+  );
+  locator.registerLazySingleton(
     DeviceRepository,
     () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
   );
@@ -87,6 +105,15 @@ export async function registerCoreServices(
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
+  locator.registerLazySingleton(
+    AuthRemoteDataSource,
+    () =>
+      new AuthRemoteDataSourceImpl({
+        client: locator.get(ApiInterceptor),
+        socket: locator.get(SocketService),
+        dialCodes: () => locator.get(InputValidator).dialCodes,
+      }),
+  );
 
   // 6. Local services.
   // -- core local services --

@@ -28,11 +28,33 @@ import { matchRows, type RouteRow, recordRoute, route } from "./route-row";
  */
 export const shellRoutes: readonly RouteRow[] = [
   // -- 1 "/appHomePage" --
+  route({
+    name: "/appHomePage",
+    load: () => import("../home/app-home-page"),
+    providers: (m) => [
+      m.HomeNavigationController,
+      m.SocketListenerController,
+      // -- more "/appHomePage" controllers, in this order: CurrentLocationController, QiblaController,
+      // DevicesController, FirmwareUpdateController, DeviceOptionsController, AlertsController,
+      // PrayerDataController, PrayerSettingsController, PrayerTimesController, SettingsSyncController,
+      // ProductsController --
+    ],
+    page: (m) => h(m.AppHomePage),
+  }),
   // -- 2 "/editPhonePage" --
   // -- 3 "/unverifiedPhonePage" --
   // -- 4 "/addVerificationCodePage" --
   // -- 5 "/addEmailVerificationCodePage" --
   // -- 6 "/verifyPage" --
+  // Stands in until the e-mail verification page exists; that page's row replaces this one.
+  route({
+    name: "/verifyPage",
+    args: { email: arg.text, id: arg.int, canEditEmail: arg.bool },
+    anyKeys: true,
+    load: () => import("../../features/account/presentation/pages/verify-email-placeholder-page"),
+    page: (m, a) =>
+      h(m.VerifyEmailPlaceholderPage, { email: a.email, id: a.id, canEditEmail: a.canEditEmail }),
+  }),
   // -- 7 "/editEmailPage" --
   // -- 8 "/supportPage" --
   // -- 9 "/serverDownPage" --
@@ -64,7 +86,19 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m, a) => h(m.AppUpdatePage, { storeUrl: a.storeUrl, isRequired: a.isRequired }),
   }),
   // -- 13 "/signInPage" --
+  route({
+    name: "/signInPage",
+    load: () => import("../../features/account/presentation/pages/login-page"),
+    providers: (m) => [m.LoginController],
+    page: (m) => h(m.LoginPage),
+  }),
   // -- 14 "/signUpPage" --
+  route({
+    name: "/signUpPage",
+    load: () => import("../../features/account/presentation/pages/sign-up-page"),
+    providers: (m) => [m.SignUpController],
+    page: (m) => h(m.SignUpPage),
+  }),
   // -- 15 "/resetPasswordPage" --
   // -- 16 "/resetPasswordVerificationCodePage" --
   // -- 17 "/newPasswordPage" --

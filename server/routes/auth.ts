@@ -1,0 +1,145 @@
+import { randomInt } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { EmulatorContext, EmulatorModule } from "../context";
+import { sendData, sendError } from "../envelopes";
+import type { EmulatedUser } from "../state";
+import { TEST_CONTROL_PREFIX } from "../test-control";
+
+/**
+ * The public account paths of the emulated backend:
+ *
+ * - POST "/auth/login" {email, password}: the user's public keys and "token" in one flat "data" object, for
+ *   ACTIVE and INACTIVE accounts alike (the app sends an INACTIVE account on to the e-mail check). An unknown
+ *   address and a wrong password get the same 400 envelope, so the answer does not tell which one it was.
+ * - POST "/auth/sign-up" {email, password, name, phoneNumber, gender?, dob?}: a new INACTIVE account; answers
+ *   {"id", "email"}. An address already in use gets 409.
+ *
+ * Every INACTIVE account that signs up or logs in gets a 6-digit verification code ("mailed" to it). The
+ * codes are kept per emulator (`authRecords(context).codes`), readable by the e-mail check's routes and,
+ * in test mode, through POST "/__test/auth/codes"; in dev they are printed on the console so a person trying
+ * the demo can finish the flow.
+ */
+
+export const LOGIN_PATH = "/auth/login";
+export const SIGN_UP_PATH = "/auth/sign-up";
+
+export const WRONG_CREDENTIALS = "Invalid email or password";
+export const EMAIL_IN_USE = "This email address is already registered";
+export const MISSING_FIELD = (key: string) => `${key} is required`;
+const GENDERS = new Set(["MALE", "FEMALE"]);
+const CODE_DIGITS = 6;
+
+export interface VerificationCode {
+  userId: number;
+  email: string;
+  code: string;
+}
+
+/** What the account routes keep and record (per emulator instance). */
+export interface AuthRecords {
+  /** user id -> the code last "mailed" to that account. */
+  readonly codes: Map<number, VerificationCode>;
+  /** The decoded bodies of every sign-up request, in arrival order (tests read their keys). */
+  readonly signUpBodies: unknown[];
+  /** The e-mail of every login request, in arrival order (passwords are not kept). */
+  readonly loginEmails: string[];
+}
+
+const records = new WeakMap<EmulatorContext, AuthRecords>();
+
+export function authRecords(context: EmulatorContext): AuthRecords {
+  let found = records.get(context);
+  if (!found) {
+    found = { codes: new Map(), signUpBodies: [], loginEmails: [] };
+    records.set(context, found);
+  }
+  return found;
+}
+
+/** A new code for the account, replacing any earlier one. */
+export function issueVerificationCode(context: EmulatorContext, user: EmulatedUser): VerificationCode {
+  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
+  const entry = { userId: user.id, email: user.email, code };
+  authRecords(context).codes.set(user.id, entry);
+  if (!context.testControl) context.log(`verification code for ${user.email}: ${code}`);
+  return entry;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function requiredText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === "string" && value.length > 0 ? value : undefined;
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function login(context: EmulatorContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const email = requiredText(body, "email");
+    const password = typeof body.password === "string" ? body.password : undefined;
+    if (email === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("email")]);
+    if (password === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("password")]);
+    authRecords(context).loginEmails.push(email);
+    const user = context.state.userByEmail(email);
+    if (!user || user.password !== password) {
+      return sendError(reply, 400, "Bad Request", [WRONG_CREDENTIALS]);
+    }
+    if (user.status === "INACTIVE" && !authRecords(context).codes.has(user.id)) {
+      issueVerificationCode(context, user);
+    }
+    const token = context.state.issueToken(user.id);
+    return sendData(reply, { ...context.state.publicUser(user), token });
+  };
+}
+
+function signUp(context: EmulatorContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = isMap(request.body) ? request.body : {};
+    authRecords(context).signUpBodies.push(request.body);
+    const fields: Record<string, string> = {};
+    for (const key of ["email", "password", "name", "phoneNumber"]) {
+      const value = requiredText(body, key);
+      if (value === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD(key)]);
+      fields[key] = value;
+    }
+    const gender = body.gender;
+    if (gender !== undefined && (typeof gender !== "string" || !GENDERS.has(gender))) {
+      return sendError(reply, 400, "Bad Request", ["gender must be MALE or FEMALE"]);
+    }
+    const dob = body.dob;
+    if (dob !== undefined && (typeof dob !== "string" || !ISO_DATE.test(dob))) {
+      return sendError(reply, 400, "Bad Request", ["dob must be an ISO 8601 date"]);
+    }
+    if (context.state.userByEmail(fields.email!)) {
+      return sendError(reply, 409, "Conflict", [EMAIL_IN_USE]);
+    }
+    const user: EmulatedUser = {
+      id: context.state.allocateUserId(),
+      status: "INACTIVE",
+      name: fields.name!,
+      email: fields.email!,
+      password: fields.password!,
+      imageUrl: "",
+      hasAppSettings: false,
+      unverifiedPhoneNumber: fields.phoneNumber!,
+      ...(gender !== undefined ? { gender: gender as "MALE" | "FEMALE" } : {}),
+      ...(dob !== undefined ? { dob: dob as string } : {}),
+    };
+    context.state.users.push(user);
+    issueVerificationCode(context, user);
+    return sendData(reply, { id: user.id, email: user.email }, 201);
+  };
+}
+
+export const registerAuth: EmulatorModule = (context) => {
+  context.app.post(LOGIN_PATH, login(context));
+  context.app.post(SIGN_UP_PATH, signUp(context));
+  if (!context.testControl) return;
+  context.app.post(`${TEST_CONTROL_PREFIX}/auth/codes`, async (_request, reply) =>
+    sendData(reply, { entities: [...authRecords(context).codes.values()] }),
+  );
+};

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from "react";
+import type { Controller } from "../../core/controller/controller";
+import { useController, useControllerState } from "../../core/controller/react-bindings";
+import { devLog } from "../../core/logging/dev-log";
+import { SocketListenerController } from "../../core/socket/socket-listener-controller";
+import { type AppStatePort, platformAppState } from "../../platform/app-state";
+import { HomeNavItem, homeNavItems } from "./home-nav-items";
+import {
+  AppLifecycleChangedEvent,
+  HomeNavigationController,
+  type HomeTabState,
+  PRAYERS_TAB_INDEX,
+  SelectHomeTabEvent,
+} from "./home-navigation-controller";
+import { makeHomeTabViews } from "./home-tabs";
+import "./app-home-page.css";
+
+export { HomeNavigationController, SocketListenerController };
+
+export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
+
+/**
+ * "/appHomePage": one of five tabs above a fixed bottom bar, starting on Prayers. While it exists it
+ * listens to the socket's events, and asks the socket to reconnect at every lifecycle change.
+ */
+export function AppHomePage({ appState }: { appState?: AppStatePort | undefined }) {
+  const navigation = useController(HomeNavigationController);
+  // Reading the listener creates it, and its creation registers the socket's event handlers.
+  useController(SocketListenerController);
+  const state = useControllerState(navigation as unknown as Controller<object, HomeTabState>);
+  const [views] = useState(() =>
+    makeHomeTabViews({ showPrayersTab: () => navigation.add(new SelectHomeTabEvent(PRAYERS_TAB_INDEX)) }),
+  );
+  const [lifecycle] = useState(() => appState ?? platformAppState());
+  const started = useRef(false);
+
+  useEffect(
+    () =>
+      lifecycle.listen((next) => {
+        devLog(APP_LIFE_STATE_LOG, `-------- ${next}`);
+        navigation.add(new AppLifecycleChangedEvent());
+      }),
+    [lifecycle, navigation],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // -- start: add FetchAlertsEvent to AlertsController --
+    // -- start: add CheckSyncStatusEvent to SettingsSyncController --
+  }, []);
+
+  const items = homeNavItems();
+  return (
+    <div className="app-home-page" data-testid="app-home-page" data-tab-index={state.index}>
+      <div className="app-home-page__body">{views[state.index]}</div>
+      <nav className="app-home-page__bar" aria-label="Tabs">
+        {items.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            className="app-home-page__tab"
+            aria-current={index === state.index ? "page" : undefined}
+            onClick={() => navigation.add(new SelectHomeTabEvent(index))}
+          >
+            <HomeNavItem
+              selected={index === state.index}
+              label={item.label}
+              activeIcon={item.activeIcon}
+              inactiveIcon={item.inactiveIcon}
+            />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

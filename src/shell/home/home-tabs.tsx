@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { HomeTabPlaceholder } from "./home-tab-placeholder";
+
+/** What a tab view may ask of the home page. */
+export interface HomeTabContext {
+  /** Shows the Prayers tab (the devices tab's way out of its login prompt). */
+  showPrayersTab(): void;
+}
+
+/**
+ * The five tab views, made once per home page, in the order of the bar. A feature replaces its placeholder
+ * with its page at the tab's anchor.
+ */
+export function makeHomeTabViews(context: HomeTabContext): readonly ReactNode[] {
+  void context;
+  return [
+    // -- tab 0 "Devices": DevicesPage, given context.showPrayersTab --
+    <HomeTabPlaceholder key="devices" label="Devices" />,
+    // -- tab 1 "Qiblah": QiblaPage --
+    <HomeTabPlaceholder key="qiblah" label="Qiblah" />,
+    // -- tab 2 "Prayers": PrayersPage --
+    <HomeTabPlaceholder key="prayers" label="Prayers" />,
+    // -- tab 3 "Store": StorePage --
+    <HomeTabPlaceholder key="store" label="Store" />,
+    // -- tab 4 "Settings": PrayerSettingsTab --
+    <HomeTabPlaceholder key="settings" label="Settings" />,
+  ];
+}
