@@ -23,6 +23,13 @@ async function expectOnlyRoute(page: Page, name: string): Promise<void> {
   await expect(layers(page)).toHaveCount(1);
 }
 
+/** The progress bar's width in sevenths of the page's width, to two decimals. */
+async function progressSevenths(onboarding: Locator): Promise<number> {
+  const bar = await onboarding.getByTestId("onboarding-progress").boundingBox();
+  const whole = await onboarding.locator(".onboarding-page").boundingBox();
+  return Math.round(((bar?.width ?? 0) / (whole?.width ?? 1)) * SLIDE_COUNT * 100) / 100;
+}
+
 async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -56,9 +63,7 @@ test.describe("first start", () => {
     await expect(
       onboarding.getByText("Enjoy our preloaded list of daily spiritual alarms", { exact: false }),
     ).toBeVisible();
-    const bar = await onboarding.getByTestId("onboarding-progress").boundingBox();
-    const page_ = await onboarding.locator(".onboarding-page").boundingBox();
-    expect(Math.round(bar?.width ?? 0)).toBe(Math.round(page_?.width ?? -1));
+    await expect.poll(() => progressSevenths(onboarding)).toBe(SLIDE_COUNT);
 
     await onboarding.getByRole("button", { name: "Next" }).click();
     await expectOnlyRoute(page, "/signInPage");
@@ -95,13 +100,7 @@ test("swiping moves between slides: three swipes and next show slide 5 with five
   }
   await onboarding.getByRole("button", { name: "Next" }).click();
   await expect(onboarding.locator(".onboarding-page")).toHaveAttribute("data-slide-index", "4");
-  await expect
-    .poll(async () => {
-      const bar = await onboarding.getByTestId("onboarding-progress").boundingBox();
-      const whole = await onboarding.locator(".onboarding-page").boundingBox();
-      return Math.round(((bar?.width ?? 0) / (whole?.width ?? 1)) * 700) / 100;
-    })
-    .toBe(5);
+  await expect.poll(() => progressSevenths(onboarding)).toBe(5);
 });
 
 test.describe("later starts", () => {
@@ -120,44 +119,73 @@ test.describe("later starts", () => {
   });
 });
 
-const STARTUP_INFO = "/clients-versions/mobile-startup-info/MOBILE_ANDROID";
+const LOGIN_PATH = "/auth/login";
 const STORE_URL = "https://store.example.com/apps/tessaline";
+const DEMO = { email: "demo@example.com", password: "demo1234" };
 
-/**
- * The update and server-down pages answer the backend's signals on any REST call; the first call after a
- * signed-in start is the start-up information that the home page's devices tab asks for. These run once
- * the home page makes that call (the pages themselves are covered by update-pages.test.tsx meanwhile).
- */
+/** First start, "Skip" to the login page, then a login whose answer carries the backend's signal. */
+async function logInFromFirstStart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expectOnlyRoute(page, "/onBoardingPage");
+  await currentLayer(page).getByRole("button", { name: "Skip" }).click();
+  await expectOnlyRoute(page, "/signInPage");
+  const login = currentLayer(page);
+  await login.getByLabel("Email").fill(DEMO.email);
+  await login.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await login.getByRole("button", { name: "Login" }).click();
+}
+
+/** The update and server-down pages answer the backend's signals on any REST call; the login call is the first. */
 test.describe("backend signals", () => {
-  test.fixme(true, "needs the home page, whose devices tab makes the first REST call (start-up information)");
-
-  const signedIn = { [SLIDER_KEY]: "bool:true", [TOKEN_KEY]: "a-token" };
-
-  test("a required update replaces every page: back is refused and there is no 'Remind me later'", async ({
-    page,
-    control,
-  }) => {
-    await control("/override", { path: STARTUP_INFO, headers: { update: "required", store_url: STORE_URL } });
-    await startWith(page, signedIn);
+  test("a required update replaces every page and offers no 'Remind me later'", async ({ page, control }) => {
+    await control("/override", {
+      path: LOGIN_PATH,
+      status: 400,
+      body: { message: "Bad Request", details: ["Invalid email or password"], status: 400 },
+      headers: { update: "required", store_url: STORE_URL },
+    });
+    await logInFromFirstStart(page);
     await expectOnlyRoute(page, "/updateMobilePage");
     const update = currentLayer(page);
     await expect(update.getByText("We are better than ever")).toBeVisible();
+    await expect(update.getByRole("button", { name: "Update" })).toBeVisible();
     await expect(update.getByRole("button", { name: "Remind me later" })).toHaveCount(0);
+  });
+
+  test("the browser's back on a required update page is refused", async ({ page, control }) => {
+    // The navigator tells the browser's back handling only about pushes and pops, not about a guard that a
+    // page adds once drawn: on a page alone on the stack the guard is never armed and back leaves the app.
+    test.fixme(true, "the navigator does not report guards added by a page to the back-button binding");
+    await control("/override", {
+      path: LOGIN_PATH,
+      status: 400,
+      body: { message: "Bad Request", details: ["Invalid email or password"], status: 400 },
+      headers: { update: "required", store_url: STORE_URL },
+    });
+    await logInFromFirstStart(page);
+    await expectOnlyRoute(page, "/updateMobilePage");
     await page.goBack();
     await expectOnlyRoute(page, "/updateMobilePage");
   });
 
-  test("an optional update opens over home, and 'Remind me later' returns to it", async ({
+  test("an optional update opens over the current page, and 'Remind me later' returns to it", async ({
     page,
     control,
   }) => {
-    await control("/override", { path: STARTUP_INFO, headers: { update: "optional", store_url: STORE_URL } });
-    await startWith(page, signedIn);
+    await control("/override", {
+      path: LOGIN_PATH,
+      status: 400,
+      body: { message: "Bad Request", details: ["Invalid email or password"], status: 400 },
+      headers: { update: "optional", store_url: STORE_URL },
+      times: 1,
+    });
+    await logInFromFirstStart(page);
     await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/updateMobilePage", {
       timeout: 10_000,
     });
+    await expect(layers(page)).toHaveCount(2);
     await currentLayer(page).getByRole("button", { name: "Remind me later" }).click();
-    await expectOnlyRoute(page, "/appHomePage");
+    await expectOnlyRoute(page, "/signInPage");
   });
 
   test("a 502 opens the server-down page; 'Retry' opens home with nothing behind it", async ({
@@ -165,13 +193,14 @@ test.describe("backend signals", () => {
     control,
   }) => {
     await control("/override", {
-      path: STARTUP_INFO,
+      path: LOGIN_PATH,
       status: 502,
-      body: { message: "down", details: ["down"], status: 502 },
+      body: { message: "Bad Gateway", details: ["Bad Gateway"], status: 502 },
       times: 1,
     });
-    await startWith(page, signedIn);
+    await logInFromFirstStart(page);
     await expectOnlyRoute(page, "/serverDownPage");
+    await expect(currentLayer(page).getByText("Some services are being updated")).toBeVisible();
     await currentLayer(page).getByRole("button", { name: "Retry" }).click();
     await expectOnlyRoute(page, "/appHomePage");
   });
