@@ -53,3 +53,5 @@ tone placeholder_tone_3 1.2 293.66+440 329.63+493.88
 tone fajr_placeholder_tone_3 1.6 146.83+220 164.81+246.94
 # Iqama notification: a short two-note chime.
 tone iqama 0.4 880 659.25
+# Reminder notification: a single soft rising pair.
+tone reminder 0.35 587.33 783.99

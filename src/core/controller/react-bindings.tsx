@@ -93,7 +93,7 @@ export function useController<T extends AnyController>(token: Token<T>): T {
 }
 
 /** Re-renders on each published state. */
-export function useControllerState<S>(controller: Controller<object, S>): S {
+export function useControllerState<S>(controller: Controller<any, S>): S {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
@@ -102,7 +102,7 @@ export function useControllerState<S>(controller: Controller<object, S>): S {
 }
 
 /** Runs `fn` for each published state (navigation and messages), apart from drawing. */
-export function useControllerListener<S>(controller: Controller<object, S>, fn: (state: S) => void): void {
+export function useControllerListener<S>(controller: Controller<any, S>, fn: (state: S) => void): void {
   const ref = useRef(fn);
   ref.current = fn;
   useEffect(() => controller.subscribe((state) => ref.current(state)), [controller]);
