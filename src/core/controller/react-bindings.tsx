@@ -93,6 +93,7 @@ export function useController<T extends AnyController>(token: Token<T>): T {
 }
 
 /** Re-renders on each published state. */
+// biome-ignore lint/suspicious/noExplicitAny: any controller, whatever its events
 export function useControllerState<S>(controller: Controller<any, S>): S {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -102,6 +103,7 @@ export function useControllerState<S>(controller: Controller<any, S>): S {
 }
 
 /** Runs `fn` for each published state (navigation and messages), apart from drawing. */
+// biome-ignore lint/suspicious/noExplicitAny: any controller, whatever its events
 export function useControllerListener<S>(controller: Controller<any, S>, fn: (state: S) => void): void {
   const ref = useRef(fn);
   ref.current = fn;
