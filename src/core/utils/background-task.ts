@@ -5,10 +5,13 @@ import type {
   OneOffTaskRequest,
   TaskDispatcher,
 } from "../../platform/background-runner";
+import { loadPackageInfo, PackageInfo } from "../../platform/package-info";
 import { loadPlatformPreferences, PreferencesStore } from "../../platform/preferences";
 import { platformSecureStorage, type SecureStorage } from "../../platform/secure-storage";
 import { ServiceLocator, serviceLocator, type Token } from "../locator/service-locator";
 import { devLog } from "../logging/dev-log";
+import { ApiInterceptor, BACKGROUND_PUBLIC_PATHS } from "../network/api-interceptor";
+import { FetchHttpClient, HttpClient } from "../network/http-client";
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
 import { NotificationService } from "./notification-service";
 import { PrayerNotificationScheduler } from "./prayer-notification-scheduler";
@@ -119,6 +122,16 @@ export async function registerBackgroundServices(
   );
   // The inner HTTP client, then ApiInterceptor with the short list of public paths (the first 8).
   // -- background http client and interceptor --
+  locator.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  const packageInfo = shared(platform.host, PackageInfo) ?? (await loadPackageInfo());
+  locator.registerLazySingleton(
+    ApiInterceptor,
+    () =>
+      new ApiInterceptor(locator.get(AuthLocalDataSource), locator.get(HttpClient), {
+        buildNumber: () => packageInfo.buildNumber,
+        publicPaths: BACKGROUND_PUBLIC_PATHS,
+      }),
+  );
 }
 
 /** The host's instance of `token` when it has one registered. */
