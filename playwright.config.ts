@@ -24,7 +24,7 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `node_modules/.bin/vite preview --mode e2e --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+    command: `node_modules/.bin/vite preview --mode e2e --outDir ${process.env.E2E_OUT_DIR ?? "dist-e2e"} --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PREVIEW_PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -153,9 +153,6 @@ test.describe("backend signals", () => {
   });
 
   test("the browser's back on a required update page is refused", async ({ page, control }) => {
-    // The navigator tells the browser's back handling only about pushes and pops, not about a guard that a
-    // page adds once drawn: on a page alone on the stack the guard is never armed and back leaves the app.
-    test.fixme(true, "the navigator does not report guards added by a page to the back-button binding");
     await control("/override", {
       path: LOGIN_PATH,
       status: 400,

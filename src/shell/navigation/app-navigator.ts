@@ -24,7 +24,10 @@ export class NavigatorEntry<R = unknown> {
   private readonly guards = new Set<PopGuard>();
   private done = false;
 
-  constructor(readonly route: AppRoute) {
+  constructor(
+    readonly route: AppRoute,
+    private readonly onGuardsChanged: () => void = () => {},
+  ) {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -44,7 +47,11 @@ export class NavigatorEntry<R = unknown> {
 
   addGuard(guard: PopGuard): () => void {
     this.guards.add(guard);
-    return () => this.guards.delete(guard);
+    this.onGuardsChanged();
+    return () => {
+      this.guards.delete(guard);
+      this.onGuardsChanged();
+    };
   }
 
   /** The first guard that refuses, if any (its `onRefused` has run). */
@@ -140,7 +147,7 @@ export class AppNavigator {
   start(initial: string | AppRoute, args?: unknown): boolean {
     if (this.stack.length > 0) return false;
     const route = typeof initial === "string" ? this.resolve(initial, args) : initial;
-    this.stack.push(new NavigatorEntry(route));
+    this.stack.push(new NavigatorEntry(route, this.guardsChanged));
     this.changed();
     return true;
   }
@@ -151,7 +158,7 @@ export class AppNavigator {
 
   /** Pushes a route made in code (sheets, dialogs, pages outside the table). */
   pushRoute<R = unknown>(route: AppRoute): Promise<R | undefined> {
-    const entry = new NavigatorEntry<R>(route);
+    const entry = new NavigatorEntry<R>(route, this.guardsChanged);
     this.stack.push(entry as NavigatorEntry);
     this.changed();
     return entry.result;
@@ -182,7 +189,7 @@ export class AppNavigator {
     result?: P,
   ): Promise<R | undefined> {
     const route = this.resolve(name, args);
-    const entry = new NavigatorEntry<R>(route);
+    const entry = new NavigatorEntry<R>(route, this.guardsChanged);
     this.stack.pop()?.complete(result);
     this.stack.push(entry as NavigatorEntry);
     this.changed();
@@ -200,7 +207,7 @@ export class AppNavigator {
   ): Promise<R | undefined> {
     const route = this.resolve(name, args);
     const keep = toPredicate(until);
-    const entry = new NavigatorEntry<R>(route);
+    const entry = new NavigatorEntry<R>(route, this.guardsChanged);
     while (this.stack.length > 0 && !keep(this.stack.at(-1)!)) this.stack.pop()!.complete(undefined);
     this.stack.push(entry as NavigatorEntry);
     this.changed();
@@ -241,6 +248,11 @@ export class AppNavigator {
     if (top.refusingGuard()) return true;
     return this.pop();
   }
+
+  /** A page's guards decide whether back has anything to do: tell the listeners (the back binding). */
+  private readonly guardsChanged = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
 
   private changed(): void {
     this.snapshot = [...this.stack];
