@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import type { Controller } from "../../core/controller/controller";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
@@ -8,7 +7,6 @@ import { HomeNavItem, homeNavItems } from "./home-nav-items";
 import {
   AppLifecycleChangedEvent,
   HomeNavigationController,
-  type HomeTabState,
   PRAYERS_TAB_INDEX,
   SelectHomeTabEvent,
 } from "./home-navigation-controller";
@@ -27,7 +25,7 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
   const navigation = useController(HomeNavigationController);
   // Reading the listener creates it, and its creation registers the socket's event handlers.
   useController(SocketListenerController);
-  const state = useControllerState(navigation as unknown as Controller<object, HomeTabState>);
+  const state = useControllerState(navigation);
   const [views] = useState(() =>
     makeHomeTabViews({ showPrayersTab: () => navigation.add(new SelectHomeTabEvent(PRAYERS_TAB_INDEX)) }),
   );

@@ -41,8 +41,8 @@ export function safeNavigate(tag: string, routeName: string, navigate: () => unk
 }
 
 /**
- * The controller as the state hooks take it. Their parameter type names `object` events, which a controller
- * of one event family does not satisfy (its handler table is typed by its own events).
+ * The controller as the state hooks take it (they now take any controller directly; kept for the pages
+ * that still call it).
  */
 export function stateView<S>(controller: { readonly state: S }): Controller<object, S> {
   return controller as unknown as Controller<object, S>;

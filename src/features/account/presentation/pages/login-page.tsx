@@ -22,7 +22,7 @@ import {
   type LoginState,
   LoginSuccess,
 } from "../controllers/login-controller";
-import { AuthPageFrame, safeNavigate, stateView } from "./auth-page-frame";
+import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import "./auth-pages.css";
 
 export { LoginController };
@@ -37,8 +37,7 @@ export const EMAIL_HINT = "name@example.com";
 /** "/signInPage": e-mail and password, the way to sign-up and to the password reset, and "Skip". */
 export function LoginPage() {
   const controller = useController(LoginController);
-  const view = stateView<LoginState>(controller);
-  const state = useControllerState(view);
+  const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
   const validator = useMemo(() => locator.get(InputValidator), [locator]);
@@ -46,7 +45,7 @@ export function LoginPage() {
   const email = useTextFieldController();
   const password = useTextFieldController();
 
-  useControllerListener(view, (next: LoginState) => {
+  useControllerListener(controller, (next: LoginState) => {
     if (next instanceof LoginEmailNotVerified) {
       // The address as typed in the field, not the one of the answer.
       const args = { email: email.text, id: next.id, canEditEmail: false };

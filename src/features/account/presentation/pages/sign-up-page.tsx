@@ -26,7 +26,7 @@ import {
   SignUpSuccess,
 } from "../controllers/sign-up-controller";
 import { PRIVACY_POLICY_URL } from "../privacy-policy";
-import { AuthPageFrame, safeNavigate, stateView } from "./auth-page-frame";
+import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import { birthDateRange, formatBirthDate, fromDateInputValue, toDateInputValue } from "./birth-date";
 import "./auth-pages.css";
 
@@ -45,8 +45,7 @@ type Gender = "MALE" | "FEMALE";
  */
 export function SignUpPage() {
   const controller = useController(SignUpController);
-  const view = stateView<SignUpState>(controller);
-  const state = useControllerState(view);
+  const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
   const validator = useMemo(() => locator.get(InputValidator), [locator]);
@@ -64,7 +63,7 @@ export function SignUpPage() {
   const [acknowledged, setAcknowledged] = useState(false);
   const dateInput = useRef<HTMLInputElement>(null);
 
-  useControllerListener(view, (next: SignUpState) => {
+  useControllerListener(controller, (next: SignUpState) => {
     if (next instanceof SignUpSuccess) {
       const args = { email: next.response.email, id: next.response.id, canEditEmail: false };
       safeNavigate("SignUpPage", VERIFY_EMAIL_ROUTE, () => navigator.push(VERIFY_EMAIL_ROUTE, args));
