@@ -1,12 +1,51 @@
 import { createContext, useContext, useEffect, useRef } from "react";
+import { devLog } from "../../core/logging/dev-log";
 import { type AppNavigator, appNavigator, type NavigatorEntry } from "./app-navigator";
 import type { LayerPhase } from "./transition-stage";
 
 /** The navigator the views below use; the app's `appNavigator` when none is given (tests give their own). */
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 
+/**
+ * The navigator for a view. Inside a page or sheet it is bound to that entry: once the entry has left the
+ * stack (a required update cleared it, say), late navigation from its listeners is dropped, so a request
+ * that ends after its page was removed cannot navigate over what replaced it.
+ */
 export function useNavigator(): AppNavigator {
-  return useContext(NavigatorContext) ?? appNavigator;
+  const navigator = useContext(NavigatorContext) ?? appNavigator;
+  const scope = useContext(RouteScopeContext);
+  return scope ? boundToEntry(navigator, scope.entry) : navigator;
+}
+
+const NAVIGATING_METHODS = new Set(["push", "pushReplacement", "pushAndRemoveUntil", "pop", "popUntil"]);
+const bound = new WeakMap<NavigatorEntry, AppNavigator>();
+
+function boundToEntry(navigator: AppNavigator, entry: NavigatorEntry): AppNavigator {
+  let proxy = bound.get(entry);
+  if (!proxy) {
+    proxy = new Proxy(navigator, {
+      get(target, property, receiver) {
+        const value = Reflect.get(target, property, receiver);
+        if (typeof value !== "function") return value;
+        if (typeof property === "string" && NAVIGATING_METHODS.has(property)) {
+          return (...args: unknown[]) => {
+            if (entry.isRemoved) {
+              devLog("NAVIGATOR", `${property} from a removed page dropped`);
+              return property === "pop"
+                ? false
+                : property === "popUntil"
+                  ? undefined
+                  : Promise.resolve(undefined);
+            }
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        }
+        return value.bind(target);
+      },
+    });
+    bound.set(entry, proxy);
+  }
+  return proxy;
 }
 
 /** The entry a view belongs to, its phase and whether it is the top of the stack. */

@@ -9,7 +9,7 @@ import { arg } from "../routes/route-arguments";
 import { matchRows, route } from "../routes/route-row";
 import { AppNavigator } from "./app-navigator";
 import { bindBackButton } from "./back-button-binding";
-import { useCloseRoute, usePopGuard } from "./navigator-context";
+import { useCloseRoute, useNavigator, usePopGuard } from "./navigator-context";
 import { AppNavigatorView } from "./navigator-view";
 import { showAppBottomSheet } from "./overlay-routes";
 
@@ -53,7 +53,20 @@ function GuardedPage() {
   );
 }
 
-const pages = async () => ({ CounterPage, NotesPage, GuardedPage, CounterController, UnreadController });
+let lateNavigator: AppNavigator | null = null;
+function LatePage() {
+  lateNavigator = useNavigator();
+  return <p>Late page</p>;
+}
+
+const pages = async () => ({
+  CounterPage,
+  NotesPage,
+  GuardedPage,
+  LatePage,
+  CounterController,
+  UnreadController,
+});
 
 const rows = [
   route({ name: "/", load: pages, page: (m) => <m.NotesPage /> }),
@@ -65,6 +78,7 @@ const rows = [
     page: (m, a) => <m.CounterPage title={a.title} />,
   }),
   route({ name: "/guardedPage", load: pages, page: (m) => <m.GuardedPage /> }),
+  route({ name: "/latePage", load: pages, page: (m) => <m.LatePage /> }),
 ];
 
 async function setup() {
@@ -170,6 +184,24 @@ function SheetBody() {
     </button>
   );
 }
+
+describe("navigation from a removed page", () => {
+  it("is dropped, so a late answer cannot navigate over what replaced the page", async () => {
+    const { navigator } = await setup();
+    await act(async () => {
+      void navigator.push("/latePage");
+    });
+    await screen.findByText("Late page");
+    await act(async () => {
+      void navigator.pushAndRemoveUntil("/guardedPage");
+    });
+    await act(async () => {
+      void lateNavigator!.pushAndRemoveUntil("/counterPage", null, { title: "late" });
+    });
+    expect(navigator.currentRouteName).toBe("/guardedPage");
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/guardedPage"]);
+  });
+});
 
 describe("sheets", () => {
   it("a sheet that refuses closing stays on back and on a tap outside; its button closes it", async () => {
