@@ -1,5 +1,6 @@
 import type { EmulatorModule } from "../context";
 import { registerSocketHub } from "../socket/hub";
+import { registerAppSettings } from "./app-settings";
 import { registerAuth } from "./auth";
 import { registerPrayerData } from "./prayer-data";
 import { registerStartupInfo } from "./startup-info";
@@ -11,4 +12,5 @@ export const emulatorModules: EmulatorModule[] = [
   registerSocketHub,
   registerStartupInfo,
   registerPrayerData,
+  registerAppSettings,
 ];

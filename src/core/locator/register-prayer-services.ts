@@ -22,13 +22,23 @@ import { AppSettingsRepository } from "../../features/prayer/domain/repositories
 import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
 import { FetchDataUpdatesUseCase } from "../../features/prayer/domain/usecases/fetch-data-updates-use-case";
 import { GetAzansUseCase } from "../../features/prayer/domain/usecases/get-azans-use-case";
+import { GetCalculationMethodsUseCase } from "../../features/prayer/domain/usecases/get-calculation-methods-use-case";
 import { GetCitiesUseCase } from "../../features/prayer/domain/usecases/get-cities-use-case";
 import { GetLptZonesUseCase } from "../../features/prayer/domain/usecases/get-lpt-zones-use-case";
+import { GetPrayerDaysUseCase } from "../../features/prayer/domain/usecases/get-prayer-days-use-case";
 import { GetPrayerSettingsUseCase } from "../../features/prayer/domain/usecases/get-prayer-settings-use-case";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
+import { GetSyncStatusUseCase } from "../../features/prayer/domain/usecases/get-sync-status-use-case";
+import { PushSettingsToCloudUseCase } from "../../features/prayer/domain/usecases/push-settings-to-cloud-use-case";
+import { RestoreCloudSettingsUseCase } from "../../features/prayer/domain/usecases/restore-cloud-settings-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../features/prayer/domain/usecases/update-prayer-settings-use-case";
+import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
+import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
+import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
+import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
 import { PreferencesStore } from "../../platform/preferences";
 import { ApiInterceptor } from "../network/api-interceptor";
+import { SocketService } from "../socket/socket-service";
 import { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { NotificationService } from "../utils/notification-service";
 import { PrayerNotificationScheduler } from "../utils/prayer-notification-scheduler";
@@ -38,6 +48,40 @@ import type { ServiceLocator } from "./service-locator";
 export async function registerPrayerServices(locator: ServiceLocator): Promise<void> {
   // 1. Controllers (factories).
   // -- prayer controllers --
+  locator.registerFactory(
+    PrayerDataController,
+    () =>
+      new PrayerDataController(
+        locator.get(GetCalculationMethodsUseCase),
+        locator.get(GetAzansUseCase),
+        locator.get(GetLptZonesUseCase),
+        locator.get(GetCitiesUseCase),
+        locator.get(GetPrayerSettingsUseCase),
+        locator.get(GetPrayerTimesUseCase),
+        locator.get(RestoreCloudSettingsUseCase),
+        () => locator.get(PrayerNotificationScheduler),
+      ),
+  );
+  locator.registerFactory(
+    PrayerSettingsController,
+    () =>
+      new PrayerSettingsController(locator.get(UpdatePrayerSettingsUseCase), () =>
+        locator.get(PrayerNotificationScheduler),
+      ),
+  );
+  locator.registerFactory(
+    SettingsSyncController,
+    () =>
+      new SettingsSyncController(
+        locator.get(PushSettingsToCloudUseCase),
+        locator.get(GetSyncStatusUseCase),
+        locator.get(SocketService),
+      ),
+  );
+  locator.registerFactory(
+    PrayerTimesController,
+    () => new PrayerTimesController(locator.get(GetPrayerDaysUseCase)),
+  );
 
   // 2. Use cases.
   // -- prayer use cases --
@@ -46,8 +90,28 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     () => new GetLptZonesUseCase(locator.get(PrayerDataRepository)),
   );
   locator.registerLazySingleton(
+    GetPrayerDaysUseCase,
+    () => new GetPrayerDaysUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
     UpdatePrayerSettingsUseCase,
     () => new UpdatePrayerSettingsUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    RestoreCloudSettingsUseCase,
+    () => new RestoreCloudSettingsUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    PushSettingsToCloudUseCase,
+    () => new PushSettingsToCloudUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    GetSyncStatusUseCase,
+    () => new GetSyncStatusUseCase(locator.get(AppSettingsRepository)),
+  );
+  locator.registerLazySingleton(
+    GetPrayerTimesUseCase,
+    () => new GetPrayerTimesUseCase(locator.get(PrayerDataRepository)),
   );
   locator.registerLazySingleton(
     GetPrayerSettingsUseCase,

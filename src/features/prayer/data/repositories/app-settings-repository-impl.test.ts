@@ -50,6 +50,10 @@ class FakeRemote extends AppSettingsRemoteDataSource {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+  async pushSettingsToCloud(): Promise<void> {}
+  async fetchCloudSettings() {
+    return {};
+  }
 }
 
 const kualaLumpurWithTimings: Zone = defaultZone.withUpdateLptAt("2023-10-22");

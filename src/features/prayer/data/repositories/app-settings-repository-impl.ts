@@ -1,7 +1,8 @@
-import { PrayerTimesSourceType } from "../../../../core/enums";
+import { PrayerTimesSourceType, type SyncStatus } from "../../../../core/enums";
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import { safeCall } from "../../../../core/failures/safe-call";
+import type { GeoPoint, PrayerDays } from "../../domain/entities/prayer-day";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
 import type { PrayerSettingsUpdate } from "../../domain/entities/prayer-settings-update";
 import type { Zone } from "../../domain/entities/zone";
@@ -10,10 +11,15 @@ import { AppSettingsRepository } from "../../domain/repositories/app-settings-re
 import { EmptyLptZonesError, type PrayerLocalDataSource } from "../local/prayer-local-data-source";
 import type { CachedUserAccess, PrayerSettingsStore } from "../local/prayer-settings-store";
 import type { AppSettingsRemoteDataSource } from "../remote/app-settings-remote-data-source";
+import { PrayerTimesSource } from "./prayer-times-source";
+import { SettingsBackup } from "./settings-backup";
 
 const { LOCAL_TIMING, CALCULATION_METHOD } = PrayerTimesSourceType;
 
 export class AppSettingsRepositoryImpl extends AppSettingsRepository {
+  private prayerTimes: PrayerTimesSource | undefined;
+  private settingsBackup: SettingsBackup | undefined;
+
   constructor(
     private readonly remote: AppSettingsRemoteDataSource,
     private readonly store: PrayerSettingsStore,
@@ -22,6 +28,28 @@ export class AppSettingsRepositoryImpl extends AppSettingsRepository {
     protected readonly session: CachedUserAccess,
   ) {
     super();
+  }
+
+  getPrayerDays(point?: GeoPoint): Promise<Either<Failure, PrayerDays>> {
+    this.prayerTimes ??= new PrayerTimesSource(this.store, this.local);
+    return this.prayerTimes.getPrayerDays(point);
+  }
+
+  getSyncStatus(): Promise<Either<Failure, SyncStatus>> {
+    return this.backup().getSyncStatus();
+  }
+
+  pushSettingsToCloud(): Promise<Either<Failure, void>> {
+    return this.backup().pushSettingsToCloud();
+  }
+
+  restoreCloudSettings(): Promise<void> {
+    return this.backup().restoreCloudSettings();
+  }
+
+  private backup(): SettingsBackup {
+    this.settingsBackup ??= new SettingsBackup(this.store, this.session, this.remote, this.local);
+    return this.settingsBackup;
   }
 
   getPrayerSettings(): Promise<Either<Failure, PrayerSettings>> {

@@ -1,17 +1,22 @@
+import type { DateTime } from "luxon";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, UnauthorisedFailure } from "../../../../core/failures/failure";
 import { devLog } from "../../../../core/logging/dev-log";
 import type { Azan } from "../../domain/entities/azan";
 import type { CalculationMethod } from "../../domain/entities/calculation-method";
 import type { LptZone } from "../../domain/entities/lpt-zone";
+import type { PrayerDay } from "../../domain/entities/prayer-day";
 import type { Zone } from "../../domain/entities/zone";
 import { PrayerDataRepository } from "../../domain/repositories/prayer-data-repository";
 import type { LocalDatabase } from "../local/local-database";
 import type { PrayerLocalDataSource } from "../local/prayer-local-data-source";
 import type { PrayerSettingsStore } from "../local/prayer-settings-store";
 import type { ZonesRemoteDataSource } from "../remote/zones-remote-data-source";
+import { PrayerTimesSource } from "./prayer-times-source";
 
 export class PrayerDataRepositoryImpl extends PrayerDataRepository {
+  private prayerTimes: PrayerTimesSource | undefined;
+
   constructor(
     private readonly remote: ZonesRemoteDataSource,
     private readonly store: PrayerSettingsStore,
@@ -43,6 +48,11 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
     const updates = await this.remote.fetchDataUpdates(latestUpdateAt, countryId);
     await this.database.applyDataUpdates(updates);
     return right();
+  }
+
+  getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>> {
+    this.prayerTimes ??= new PrayerTimesSource(this.store, this.local);
+    return this.prayerTimes.getPrayerTimes(dateTime);
   }
 
   /** Reads of the local catalogue: any error is the signed-out failure. */

@@ -1,5 +1,7 @@
+import type { SyncStatus } from "../../../../core/enums";
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
+import type { GeoPoint, PrayerDays } from "../entities/prayer-day";
 import type { PrayerSettings } from "../entities/prayer-settings";
 import type { PrayerSettingsUpdate } from "../entities/prayer-settings-update";
 
@@ -12,4 +14,15 @@ export abstract class AppSettingsRepository {
    * local timings of the zone's country first when they are not stored yet.
    */
   abstract updatePrayerSettings(update: PrayerSettingsUpdate): Promise<Either<Failure, PrayerSettings>>;
+  /**
+   * The 21 prayer days around today; with a point they are computed for it and it is stored. Stored
+   * timings that cannot serve switch the settings to the calculation. Any failure is `UnauthorisedFailure`.
+   */
+  abstract getPrayerDays(point?: GeoPoint): Promise<Either<Failure, PrayerDays>>;
+  /** Whether the settings need the backup; a guest (no cached user) gets `UnauthorisedFailure`. */
+  abstract getSyncStatus(): Promise<Either<Failure, SyncStatus>>;
+  /** Uploads the stored settings and marks them as backed up. */
+  abstract pushSettingsToCloud(): Promise<Either<Failure, void>>;
+  /** Downloads, checks and stores the backed-up settings; errors are raised. */
+  abstract restoreCloudSettings(): Promise<void>;
 }

@@ -1,8 +1,10 @@
+import type { DateTime } from "luxon";
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import type { Azan } from "../entities/azan";
 import type { CalculationMethod } from "../entities/calculation-method";
 import type { LptZone } from "../entities/lpt-zone";
+import type { PrayerDay } from "../entities/prayer-day";
 import type { Zone } from "../entities/zone";
 
 /** The reference data of prayer times kept on the phone, and its updates from the backend. */
@@ -20,4 +22,9 @@ export abstract class PrayerDataRepository {
    * new date; errors are not caught.
    */
   abstract fetchDataUpdates(): Promise<Either<Failure, void>>;
+  /**
+   * The prayer day of the date of `dateTime` under the stored settings (stored local timings or the
+   * calculation); stored timings that cannot serve switch the settings to the calculation for good.
+   */
+  abstract getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>>;
 }

@@ -9,8 +9,10 @@ export interface PrayerDaySource {
 }
 
 /**
- * The prayer day of the date of a local date-time: the user's prayer settings decide whether it comes
- * from the stored zone timings or from the calculation. The notification scheduler asks with "now".
+ * The prayer day of the date of a date-time, in the wall times of the settings' zone: the user's prayer
+ * settings decide whether it comes from the stored zone timings or from the calculation, and stored
+ * timings that cannot serve switch the settings to the calculation for good. The notification scheduler
+ * and the prayer settings pages ask with "now".
  */
 export class GetPrayerTimesUseCase {
   constructor(private readonly source: PrayerDaySource) {}

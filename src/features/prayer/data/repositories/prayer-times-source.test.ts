@@ -1,0 +1,215 @@
+import { DateTime } from "luxon";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Madhab, Prayer, PrayerTimesSourceType } from "../../../../core/enums";
+import { type Either, isLeft, isRight } from "../../../../core/failures/either";
+import {
+  type Failure,
+  PLEASE_LOGIN_FIRST_MESSAGE,
+  UnauthorisedFailure,
+} from "../../../../core/failures/failure";
+import type { PreferencesStore } from "../../../../platform/preferences";
+import { nodeSqliteOpener } from "../../../../platform/sqlite-node";
+import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
+import { nodeAssetLoader } from "../../../../platform/testing/node-asset-loader";
+import { CalculationMethod } from "../../domain/entities/calculation-method";
+import { LptZone, ZonePrayerDay } from "../../domain/entities/lpt-zone";
+import { GeoPoint, type PrayerDay } from "../../domain/entities/prayer-day";
+import { defaultCalculationMethod, defaultZone } from "../../domain/entities/prayer-defaults";
+import { defaultPrayerSettings, type PrayerSettings } from "../../domain/entities/prayer-settings";
+import { Zone } from "../../domain/entities/zone";
+import { prayerTimesForDays } from "../../domain/usecases/prayer-times-for-days";
+import { LocalDatabaseImpl } from "../local/local-database";
+import { PrayerLocalDataSourceImpl } from "../local/prayer-local-data-source";
+import { CACHED_PARAMS_KEY, IS_SYNCED_KEY, PrayerSettingsStoreImpl } from "../local/prayer-settings-store";
+import { DAYS_AROUND_TODAY, PrayerTimesSource } from "./prayer-times-source";
+
+const KL = "Asia/Kuala_Lumpur";
+const { LOCAL_TIMING, CALCULATION_METHOD } = PrayerTimesSourceType;
+const LPT_ZONE_ID = 7;
+const NOW = DateTime.fromISO("2024-06-15T09:30", { zone: KL });
+const PHONE_ZONE = "Europe/Berlin";
+
+let preferences: PreferencesStore;
+let store: PrayerSettingsStoreImpl;
+let local: PrayerLocalDataSourceImpl;
+let now: DateTime;
+let source: PrayerTimesSource;
+
+beforeEach(async () => {
+  preferences = (await memoryPreferences()).store;
+  const database = new LocalDatabaseImpl({ open: nodeSqliteOpener(), assets: nodeAssetLoader });
+  await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
+  local = new PrayerLocalDataSourceImpl(database);
+  const session = { getCachedUser: () => Promise.reject(new Error("unused")), cacheUser: async () => true };
+  store = new PrayerSettingsStoreImpl(preferences, session, database);
+  now = NOW;
+  source = new PrayerTimesSource(store, local, { now: () => now, phoneZoneName: () => PHONE_ZONE });
+});
+
+/** Stored days of zone 7: 14 to 16 June unless other texts are given. */
+async function storeDays(days: Record<string, Partial<ZonePrayerDay>> = {}): Promise<void> {
+  const texts = Object.keys(days).length > 0 ? days : { "06-14": {}, "06-15": {}, "06-16": {} };
+  const prayersTimes = Object.entries(texts).map(
+    ([monthDay, changes], i) =>
+      new ZonePrayerDay({
+        id: 100 + i,
+        zoneId: LPT_ZONE_ID,
+        date: `2023-${monthDay}T00:00:00.000Z`,
+        fajr: "05:50:00",
+        shuroq: "07:05:00",
+        dhuhr: "13:15:00",
+        asr: "16:40:00",
+        maghrib: "19:24:00",
+        isha: "20:35:00",
+        ...changes,
+      }),
+  );
+  await local.replaceLptZones([
+    new LptZone({ id: LPT_ZONE_ID, countryId: 129, name: "WLY01", prayersTimes }),
+  ]);
+}
+
+async function saveSettings(changes: Parameters<PrayerSettings["copyWith"]>[0]): Promise<PrayerSettings> {
+  const settings = defaultPrayerSettings().copyWith(changes);
+  await store.savePrayerSettings(settings);
+  return settings;
+}
+
+function value<T>(result: Either<Failure, T>): T {
+  if (!isRight(result)) throw new Error(`expected a value, got ${result.value.message}`);
+  return result.value;
+}
+
+const walls = (day: PrayerDay) => day.slots.map((slot) => slot.time.toFormat("yyyy-MM-dd HH:mm"));
+const calculated = (settings: PrayerSettings, at = NOW) =>
+  prayerTimesForDays(at, settings, {
+    zoneDays: { queryZoneDayTimes: () => Promise.reject(new Error("calculated only")) },
+    phoneZoneName: () => PHONE_ZONE,
+  });
+const storedSettings = () => store.loadPrayerSettings();
+
+describe("one day", () => {
+  it("LOCAL_TIMING gives the stored texts with the corrections and keeps the source", async () => {
+    await storeDays();
+    const base = defaultPrayerSettings();
+    await saveSettings({
+      zoneChanged: false,
+      prayerTimesSourceType: LOCAL_TIMING,
+      lptZoneId: LPT_ZONE_ID,
+      prayers: base.prayers.map((entry) =>
+        entry.prayer === Prayer.DHUHR ? entry.copyWith({ manualCorrection: 3 }) : entry,
+      ),
+    });
+    const day = value(await source.getPrayerTimes(NOW));
+    expect(walls(day)).toEqual([
+      "2024-06-15 05:50",
+      "2024-06-15 07:05",
+      "2024-06-15 13:18",
+      "2024-06-15 16:40",
+      "2024-06-15 19:24",
+      "2024-06-15 20:35",
+    ]);
+    expect((await storedSettings()).prayerTimesSourceType).toBe(LOCAL_TIMING);
+  });
+
+  it.each([
+    ["no local-timing zone", undefined, undefined],
+    ["a missing day (the timings end before it)", LPT_ZONE_ID, { "06-13": {}, "06-14": {} }],
+    ["a malformed stored text", LPT_ZONE_ID, { "06-14": {}, "06-15": { maghrib: "19:24" }, "06-16": {} }],
+  ])("falls back for good to the calculation with the default method on %s", async (_, lptZoneId, days) => {
+    if (days) await storeDays(days);
+    const method = new CalculationMethod({
+      ...defaultCalculationMethod,
+      id: 3,
+      name: "Egyptian",
+      fajrAngle: 19.5,
+    });
+    await saveSettings({
+      zoneChanged: false,
+      prayerTimesSourceType: LOCAL_TIMING,
+      lptZoneId,
+      calculationMethod: method,
+      madhab: Madhab.HANAFI,
+    });
+    await preferences.setBool(IS_SYNCED_KEY, true);
+
+    const day = value(await source.getPrayerTimes(NOW));
+
+    const after = await storedSettings();
+    expect([after.prayerTimesSourceType, after.calculationMethod, after.lptZoneId, after.madhab]).toEqual([
+      CALCULATION_METHOD,
+      defaultCalculationMethod,
+      lptZoneId,
+      Madhab.HANAFI,
+    ]);
+    expect(walls(day)).toEqual(walls(await calculated(after)));
+    // The fallback is no user edit: the backup flag is left alone.
+    expect(preferences.getBool(IS_SYNCED_KEY)).toBe(true);
+  });
+
+  it("other errors are a failure with the error's own text and change nothing", async () => {
+    await preferences.setString(CACHED_PARAMS_KEY, '{"zone": 5}');
+    const result = await source.getPrayerTimes(NOW);
+    expect(isLeft(result) && result.value.message).toMatch(/\S/);
+    expect(isLeft(result) && result.value.message).not.toBe(PLEASE_LOGIN_FIRST_MESSAGE);
+    expect(preferences.getString(CACHED_PARAMS_KEY)).toBe('{"zone": 5}');
+  });
+});
+
+describe("21 days", () => {
+  it("runs from ten days before today to ten after, today at position 10, with the settings as loaded", async () => {
+    const settings = await saveSettings({ zoneChanged: false });
+    const days = value(await source.getPrayerDays());
+    expect(days.days).toHaveLength(2 * DAYS_AROUND_TODAY + 1);
+    expect(days.days.map((day) => day.slots[0]!.time.toISODate())).toEqual(
+      Array.from({ length: 21 }, (_, i) => NOW.plus({ days: i - 10 }).toISODate()),
+    );
+    expect(walls(days.days[10]!)).toEqual(walls(await calculated(settings)));
+    // As loaded: the zone's local-timing date comes from the countries table.
+    expect(days.settings.equals(await storedSettings())).toBe(true);
+  });
+
+  it("with a point computes for it, stores it, and still reports the settings loaded before", async () => {
+    const loaded = await saveSettings({ zoneChanged: false });
+    const penang = new GeoPoint(100.3327, 5.4164);
+    const days = value(await source.getPrayerDays(penang));
+    const atPoint = loaded.copyWith({ zoneChanged: false, long: penang.longitude, lat: penang.latitude });
+    expect(walls(days.days[10]!)).toEqual(walls(await calculated(atPoint)));
+    expect(walls(days.days[10]!)).not.toEqual(walls(await calculated(loaded)));
+    expect([days.settings.long, days.settings.lat]).toEqual([loaded.long, loaded.lat]);
+    await expect
+      .poll(async () => {
+        const stored = await storedSettings();
+        return [stored.long, stored.lat];
+      })
+      .toEqual([penang.longitude, penang.latitude]);
+  });
+
+  it("steps by calendar days in the zone across a DST change", async () => {
+    const london = new Zone({ ...defaultZone, id: 2643743, name: "London", timezone: "Europe/London" });
+    await saveSettings({ zoneChanged: true, zone: london, lat: 51.5072, long: -0.1276 });
+    now = DateTime.fromISO("2024-03-31T00:30", { zone: "Europe/London" });
+    const days = value(await source.getPrayerDays());
+    const dates = days.days.map((day) => day.slot(Prayer.DHUHR)!.time.toISODate());
+    expect(new Set(dates).size).toBe(21);
+    expect(dates[0]).toBe("2024-03-21");
+    expect(dates[10]).toBe("2024-03-31");
+    expect(dates[20]).toBe("2024-04-10");
+  });
+
+  it("falls back to the calculation when the stored days cannot serve, reporting the settings as reloaded", async () => {
+    await storeDays({ "06-14": {}, "06-15": {}, "06-16": {} });
+    await saveSettings({ zoneChanged: false, prayerTimesSourceType: LOCAL_TIMING, lptZoneId: LPT_ZONE_ID });
+    const days = value(await source.getPrayerDays());
+    expect(days.days).toHaveLength(21);
+    expect(days.settings.prayerTimesSourceType).toBe(LOCAL_TIMING);
+    // The background store lands after the days are given.
+    await expect.poll(async () => (await storedSettings()).prayerTimesSourceType).toBe(CALCULATION_METHOD);
+  });
+
+  it("any other error is the signed-out failure", async () => {
+    await preferences.setString(CACHED_PARAMS_KEY, "not json");
+    const result = await source.getPrayerDays();
+    expect(isLeft(result) && result.value).toEqual(new UnauthorisedFailure());
+  });
+});

@@ -1,0 +1,147 @@
+import { DateTime } from "luxon";
+import { PrayerTimesSourceType } from "../../../../core/enums";
+import { type Either, left, right } from "../../../../core/failures/either";
+import {
+  CONNECTION_REFUSED_CODE,
+  NetworkException,
+  ServerException,
+} from "../../../../core/failures/exceptions";
+import {
+  type Failure,
+  ServerFailure,
+  SOMETHING_WENT_WRONG_MESSAGE,
+  UnauthorisedFailure,
+} from "../../../../core/failures/failure";
+import { devLog } from "../../../../core/logging/dev-log";
+import { type GeoPoint, type PrayerDay, PrayerDays } from "../../domain/entities/prayer-day";
+import { defaultCalculationMethod } from "../../domain/entities/prayer-defaults";
+import type { PrayerSettings } from "../../domain/entities/prayer-settings";
+import { NoLocalTimingsException } from "../../domain/errors/no-local-timings-exception";
+import {
+  addCalendarDays,
+  PrayerDayMaker,
+  type PrayerTimesEnvironment,
+  prayerTimesForDays,
+  systemZoneName,
+  type ZoneDayReader,
+} from "../../domain/usecases/prayer-times-for-days";
+import type { PrayerSettingsStore } from "../local/prayer-settings-store";
+
+/** Days shown before and after today by the prayers tab (21 days in all). */
+export const DAYS_AROUND_TODAY = 10;
+
+const LOG_TAG = "PRAYER_TIMES";
+
+/** The current moment and the phone's time-zone name (tests fix both). */
+export interface PrayerClock {
+  now(): DateTime;
+  phoneZoneName(): string;
+}
+
+export const systemPrayerClock: PrayerClock = {
+  now: () => DateTime.local(),
+  phoneZoneName: systemZoneName,
+};
+
+/** The settings after the stored local timings failed: the calculation with the default method. */
+function toCalculation(settings: PrayerSettings, point?: GeoPoint): PrayerSettings {
+  return settings.copyWith({
+    zoneChanged: false,
+    long: point?.longitude,
+    lat: point?.latitude,
+    prayerTimesSourceType: PrayerTimesSourceType.CALCULATION_METHOD,
+    calculationMethod: defaultCalculationMethod,
+  });
+}
+
+function withPoint(settings: PrayerSettings, point: GeoPoint): PrayerSettings {
+  return settings.copyWith({ zoneChanged: false, long: point.longitude, lat: point.latitude });
+}
+
+/** The failure of a prayer-times request: server texts as they are, other errors with their own text. */
+export function prayerTimesFailureOf(error: unknown): Failure {
+  if (error instanceof ServerException) return new ServerFailure(error.message);
+  if (error instanceof NetworkException && error.code === CONNECTION_REFUSED_CODE) {
+    return new ServerFailure(SOMETHING_WENT_WRONG_MESSAGE);
+  }
+  if (error instanceof Error) return new ServerFailure(error.message || String(error));
+  return new ServerFailure(String(error));
+}
+
+/**
+ * The prayer times of the stored settings: one day (the notifications, today's times of the settings pages)
+ * or the 21 days of the prayers tab. When the stored local timings cannot give a day, the settings are
+ * switched to the calculation with the default method for good, and the times are calculated.
+ */
+export class PrayerTimesSource {
+  private readonly environment: PrayerTimesEnvironment;
+
+  constructor(
+    private readonly store: PrayerSettingsStore,
+    zoneDays: ZoneDayReader,
+    private readonly clock: PrayerClock = systemPrayerClock,
+  ) {
+    this.environment = { zoneDays, phoneZoneName: () => clock.phoneZoneName() };
+  }
+
+  /**
+   * The prayer day of the date of `dateTime`. An error of the fallback itself is not turned into a failure:
+   * it rejects the call.
+   */
+  async getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>> {
+    try {
+      const settings = await this.store.loadPrayerSettings();
+      return right(await prayerTimesForDays(dateTime, settings, this.environment));
+    } catch (error) {
+      if (!(error instanceof NoLocalTimingsException)) return left(prayerTimesFailureOf(error));
+      devLog(LOG_TAG, "stored local timings cannot serve; switching to the calculation");
+    }
+    const settings = await this.store.modifyPrayerSettings(async (current) => toCalculation(current));
+    return right(await prayerTimesForDays(dateTime, settings, this.environment));
+  }
+
+  /**
+   * Ten days before today to ten days after, calendar day by calendar day in the times' zone. With a point
+   * the days are computed for it and the point is stored (without waiting); the result carries the settings
+   * as loaded. Every failure is the signed-out failure.
+   */
+  async getPrayerDays(point?: GeoPoint): Promise<Either<Failure, PrayerDays>> {
+    try {
+      const loaded = await this.store.loadPrayerSettings();
+      const settings = point ? withPoint(loaded, point) : loaded;
+      if (point) this.storeInBackground((current) => withPoint(current, point));
+      return right(new PrayerDays(await this.daysAround(settings), loaded));
+    } catch (error) {
+      if (!(error instanceof NoLocalTimingsException)) {
+        devLog(LOG_TAG, `prayer days failed: ${String(error)}`);
+        return left(new UnauthorisedFailure());
+      }
+      devLog(LOG_TAG, "stored local timings cannot serve; switching to the calculation");
+    }
+    try {
+      const reloaded = await this.store.loadPrayerSettings();
+      this.storeInBackground((current) => toCalculation(current, point));
+      return right(new PrayerDays(await this.daysAround(toCalculation(reloaded, point)), reloaded));
+    } catch (error) {
+      devLog(LOG_TAG, `prayer days failed after the fallback: ${String(error)}`);
+      return left(new UnauthorisedFailure());
+    }
+  }
+
+  private async daysAround(settings: PrayerSettings): Promise<PrayerDay[]> {
+    const maker = new PrayerDayMaker(settings, this.environment);
+    const today = maker.calendarDateOf(this.clock.now());
+    const days: PrayerDay[] = [];
+    for (let offset = -DAYS_AROUND_TODAY; offset <= DAYS_AROUND_TODAY; offset++) {
+      days.push(await maker.dayOn(addCalendarDays(today, offset)));
+    }
+    return days;
+  }
+
+  /** Stores a change of the settings alongside the computation; a failed write is only logged. */
+  private storeInBackground(change: (current: PrayerSettings) => PrayerSettings): void {
+    this.store
+      .modifyPrayerSettings(async (current) => change(current))
+      .catch((error: unknown) => devLog(LOG_TAG, `storing the prayer settings failed: ${String(error)}`));
+  }
+}

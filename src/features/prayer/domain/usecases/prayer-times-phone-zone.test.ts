@@ -1,0 +1,42 @@
+import { execFile } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+
+const run = promisify(execFile);
+const SCRIPT = fileURLToPath(new URL("./testing/kuala-lumpur-times.script.ts", import.meta.url));
+const CHILD_TIMEOUT_MS = 60_000;
+
+/** The script in a Node process of its own whose phone time zone is `tz`. */
+async function timesUnder(tz: string, moment: string): Promise<{ phoneZone: string; times: string[] }> {
+  const { stdout } = await run(process.execPath, ["--import", "tsx", SCRIPT, moment], {
+    env: { ...process.env, TZ: tz },
+    timeout: CHILD_TIMEOUT_MS,
+  });
+  return JSON.parse(stdout.trim());
+}
+
+describe("Kuala Lumpur times whatever the phone's time zone", () => {
+  // Early morning in Kuala Lumpur: the evening before in New York, and the same date in UTC.
+  it.each(["2024-06-15T07:00:00+08:00", "2024-06-15T21:00:00+08:00"])(
+    "are the same wall times under TZ=UTC and TZ=America/New_York (asked at %s)",
+    async (moment) => {
+      const [utc, newYork] = await Promise.all([
+        timesUnder("UTC", moment),
+        timesUnder("America/New_York", moment),
+      ]);
+      expect(utc.phoneZone).toBe("UTC");
+      expect(newYork.phoneZone).toBe("America/New_York");
+      expect(newYork.times).toEqual(utc.times);
+      expect(utc.times).toEqual([
+        "FAJR 2024-06-15T05:49:00.000+08:00",
+        "SUNRISE 2024-06-15T07:05:00.000+08:00",
+        "DHUHR 2024-06-15T13:14:00.000+08:00",
+        "ASR 2024-06-15T16:41:00.000+08:00",
+        "MAGHRIB 2024-06-15T19:23:00.000+08:00",
+        "ISHA 2024-06-15T20:34:00.000+08:00",
+      ]);
+    },
+    CHILD_TIMEOUT_MS,
+  );
+});
