@@ -98,8 +98,12 @@ export function valueHash(value: unknown): number {
     } else {
       mix(stringHash(v.constructor?.name ?? "Object"));
       if (Array.isArray(v)) v.forEach(visit);
-      else if (v instanceof Map) for (const [k, x] of v) visit(k), visit(x);
-      else if (v instanceof Date) mix(v.getTime() | 0);
+      else if (v instanceof Map) {
+        for (const [k, x] of v) {
+          visit(k);
+          visit(x);
+        }
+      } else if (v instanceof Date) mix(v.getTime() | 0);
       else if (v instanceof ValueObject) v.equalityProps().forEach(visit);
       else Object.values(v).forEach(visit);
     }
