@@ -16,6 +16,13 @@ import { LocalDatabase } from "../../features/prayer/data/local/local-database";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
+import { AlertsController } from "../../shell/alerts/alerts-controller";
+import {
+  AlertsRemoteDataSource,
+  AlertsRemoteDataSourceImpl,
+} from "../../shell/alerts/alerts-remote-data-source";
+import { AlertsRepository, AlertsRepositoryImpl } from "../../shell/alerts/alerts-repository";
+import { GetAlertsUseCase } from "../../shell/alerts/get-alerts-use-case";
 import { appNavigator } from "../../shell/navigation/app-navigator";
 import { StartupController } from "../../shell/startup/startup-controller";
 import { StartupRepository, StartupRepositoryImpl } from "../../shell/startup/startup-repository";
@@ -52,6 +59,7 @@ export async function registerCoreServices(
   // -- core controllers --
   locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
   locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
+  locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
   locator.registerFactory(
     StartupController,
     () =>
@@ -67,6 +75,7 @@ export async function registerCoreServices(
   // -- core use cases --
   locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(GetAlertsUseCase, () => new GetAlertsUseCase(locator.get(AlertsRepository)));
   locator.registerLazySingleton(
     GetStartupInfoUseCase,
     () => new GetStartupInfoUseCase(locator.get(DeviceRepository)),
@@ -102,6 +111,10 @@ export async function registerCoreServices(
     StartupRepository,
     () => new StartupRepositoryImpl(locator.get(AuthLocalDataSource), locator.get(LocalDatabase)),
   );
+  locator.registerLazySingleton(
+    AlertsRepository,
+    () => new AlertsRepositoryImpl(locator.get(AlertsRemoteDataSource)),
+  );
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
@@ -113,6 +126,10 @@ export async function registerCoreServices(
         socket: locator.get(SocketService),
         dialCodes: () => locator.get(InputValidator).dialCodes,
       }),
+  );
+  locator.registerLazySingleton(
+    AlertsRemoteDataSource,
+    () => new AlertsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
   );
 
   // 6. Local services.

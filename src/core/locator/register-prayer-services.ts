@@ -37,6 +37,13 @@ import { PrayerSettingsController } from "../../features/prayer/presentation/con
 import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
 import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
 import { PreferencesStore } from "../../platform/preferences";
+import { GetProductsUseCase } from "../../shell/store/get-products-use-case";
+import { ProductsController } from "../../shell/store/products-controller";
+import {
+  ProductsRemoteDataSource,
+  ProductsRemoteDataSourceImpl,
+} from "../../shell/store/products-remote-data-source";
+import { ProductsRepository, ProductsRepositoryImpl } from "../../shell/store/products-repository";
 import { ApiInterceptor } from "../network/api-interceptor";
 import { SocketService } from "../socket/socket-service";
 import { AuthLocalDataSource } from "../storage/auth-local-data-source";
@@ -48,6 +55,7 @@ import type { ServiceLocator } from "./service-locator";
 export async function registerPrayerServices(locator: ServiceLocator): Promise<void> {
   // 1. Controllers (factories).
   // -- prayer controllers --
+  locator.registerFactory(ProductsController, () => new ProductsController(locator.get(GetProductsUseCase)));
   locator.registerFactory(
     PrayerDataController,
     () =>
@@ -85,6 +93,10 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
 
   // 2. Use cases.
   // -- prayer use cases --
+  locator.registerLazySingleton(
+    GetProductsUseCase,
+    () => new GetProductsUseCase(locator.get(ProductsRepository)),
+  );
   locator.registerLazySingleton(
     GetLptZonesUseCase,
     () => new GetLptZonesUseCase(locator.get(PrayerDataRepository)),
@@ -133,6 +145,14 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
 
   // 3. Repositories, data sources, stores and the notification services.
   // -- prayer repositories and data sources --
+  locator.registerLazySingleton(
+    ProductsRepository,
+    () => new ProductsRepositoryImpl(locator.get(ProductsRemoteDataSource)),
+  );
+  locator.registerLazySingleton(
+    ProductsRemoteDataSource,
+    () => new ProductsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
   locator.registerLazySingleton(
     AppSettingsRepository,
     () =>

@@ -1,12 +1,20 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ControllerProvider, LocatorContext } from "../../core/controller/react-bindings";
+import { left, right } from "../../core/failures/either";
+import { UnauthorisedFailure } from "../../core/failures/failure";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { setLogSink } from "../../core/logging/dev-log";
 import { SessionStore } from "../../core/session/session-store";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { SocketService } from "../../core/socket/socket-service";
 import { FakeAppState } from "../../platform/testing/fake-app-state";
+import { AlertsController } from "../alerts/alerts-controller";
+import type { AlertsRepository } from "../alerts/alerts-repository";
+import { GetAlertsUseCase } from "../alerts/get-alerts-use-case";
+import { GetProductsUseCase } from "../store/get-products-use-case";
+import { ProductsController } from "../store/products-controller";
+import type { ProductsRepository } from "../store/products-repository";
 import { APP_LIFE_STATE_LOG, AppHomePage } from "./app-home-page";
 import { HomeNavigationController } from "./home-navigation-controller";
 
@@ -33,9 +41,16 @@ function setup() {
     });
     return new SocketListenerController(service, new SessionStore());
   });
+  // A guest: no alerts; an empty store.
+  const alerts = { getAlerts: async () => left(new UnauthorisedFailure()) } as AlertsRepository;
+  const products = { getProducts: async () => right([]) } as ProductsRepository;
+  locator.registerFactory(AlertsController, () => new AlertsController(new GetAlertsUseCase(alerts)));
+  locator.registerFactory(ProductsController, () => new ProductsController(new GetProductsUseCase(products)));
   const view = render(
     <LocatorContext.Provider value={locator}>
-      <ControllerProvider providers={[HomeNavigationController, SocketListenerController]}>
+      <ControllerProvider
+        providers={[HomeNavigationController, SocketListenerController, AlertsController, ProductsController]}
+      >
         <AppHomePage appState={appState} />
       </ControllerProvider>
     </LocatorContext.Provider>,

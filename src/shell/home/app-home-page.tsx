@@ -3,6 +3,9 @@ import { useController, useControllerState } from "../../core/controller/react-b
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { type AppStatePort, platformAppState } from "../../platform/app-state";
+import { AlertsController } from "../alerts/alerts-controller";
+import { AlertsSheetHost } from "../alerts/alerts-sheet-host";
+import { ProductsController } from "../store/products-controller";
 import { HomeNavItem, homeNavItems } from "./home-nav-items";
 import {
   AppLifecycleChangedEvent,
@@ -13,7 +16,7 @@ import {
 import { makeHomeTabViews } from "./home-tabs";
 import "./app-home-page.css";
 
-export { HomeNavigationController, SocketListenerController };
+export { AlertsController, HomeNavigationController, ProductsController, SocketListenerController };
 
 export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
 
@@ -44,13 +47,14 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // -- start: add FetchAlertsEvent to AlertsController --
+    // FetchAlertsEvent is sent by AlertsSheetHost (drawn below), which also opens the "What's New" sheet.
     // -- start: add CheckSyncStatusEvent to SettingsSyncController --
   }, []);
 
   const items = homeNavItems();
   return (
     <div className="app-home-page" data-testid="app-home-page" data-tab-index={state.index}>
+      <AlertsSheetHost />
       <div className="app-home-page__body">{views[state.index]}</div>
       <nav className="app-home-page__bar" aria-label="Tabs">
         {items.map((item, index) => (

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { StorePage } from "../store/store-page";
 import { HomeTabPlaceholder } from "./home-tab-placeholder";
 
 /** What a tab view may ask of the home page. */
@@ -21,7 +22,7 @@ export function makeHomeTabViews(context: HomeTabContext): readonly ReactNode[] 
     // -- tab 2 "Prayers": PrayersPage --
     <HomeTabPlaceholder key="prayers" label="Prayers" />,
     // -- tab 3 "Store": StorePage --
-    <HomeTabPlaceholder key="store" label="Store" />,
+    <StorePage key="store" />,
     // -- tab 4 "Settings": PrayerSettingsTab --
     <HomeTabPlaceholder key="settings" label="Settings" />,
   ];

@@ -1,9 +1,10 @@
 // biome-ignore-all lint/correctness/noUnusedImports: the rows of the table use these as they are added
 import { createElement as h } from "react";
 import type { AppRoute, RouteSettings } from "../navigation/app-route";
+// -- argument types of the rows --
+import { ProductModel } from "../store/product";
 import { arg } from "./route-arguments";
 import { matchRows, type RouteRow, recordRoute, route } from "./route-row";
-// -- argument types of the rows --
 
 /**
  * Routes of the app shell, the account, the add-device wizard and the prayer settings pages.
@@ -38,6 +39,8 @@ export const shellRoutes: readonly RouteRow[] = [
       // DevicesController, FirmwareUpdateController, DeviceOptionsController, AlertsController,
       // PrayerDataController, PrayerSettingsController, PrayerTimesController, SettingsSyncController,
       // ProductsController --
+      m.AlertsController,
+      m.ProductsController,
     ],
     page: (m) => h(m.AppHomePage),
   }),
@@ -111,10 +114,22 @@ export const shellRoutes: readonly RouteRow[] = [
   // -- 24 "/editProfilePage" --
   // -- 25 "/changePasswordPage" --
   // -- 26 "/aboutUsPage" --
+  route({
+    name: "/aboutUsPage",
+    load: () => import("../about/about-us-page"),
+    page: (m) => h(m.AboutUsPage),
+  }),
   // -- 27 "/prayerAzanSetting" --
   // -- 28 "/calculationMethodSettingsPage" --
   // -- 29 "/hijriCorrectionPage" --
   // -- 30 "/productInfoPage" (shown at once: fade: false) --
+  route({
+    name: "/productInfoPage",
+    fade: false,
+    args: { product: arg.instance(ProductModel) },
+    load: () => import("../store/product-info-page"),
+    page: (m, a) => h(m.ProductInfoPage, { product: a.product }),
+  }),
 ];
 
 export function matchShellRoute(settings: RouteSettings): AppRoute | null {
