@@ -143,13 +143,6 @@ function expectedDefaultBody(settings: PrayerSettings): unknown {
   };
 }
 
-const keysInOrder = (value: unknown): unknown =>
-  Array.isArray(value)
-    ? value.map(keysInOrder)
-    : value !== null && typeof value === "object"
-      ? Object.entries(value).map(([key, inner]) => [key, keysInOrder(inner)])
-      : value;
-
 describe("upload", () => {
   it("sends the backup body, then marks the settings as synced and clears hasAppSettings", async () => {
     const settings = await store.loadPrayerSettings();
@@ -285,6 +278,10 @@ describe("restore", () => {
     backup.prayerSettings[k] = { ...backup.prayerSettings[k]!, ...changes };
   };
 
+  const withHijri = (hijriCorrection: number) => (backup: SettingsBackupBody) => {
+    backup.hijriCorrection = hijriCorrection;
+  };
+
   it.each([
     ["an iqama delay off the 5-minute steps", withEntry(2, { iqamaDurationMinutes: 7 })],
     ["an iqama delay past 45 minutes", withEntry(0, { iqamaDurationMinutes: 50 })],
@@ -293,8 +290,8 @@ describe("restore", () => {
     ["a correction below -60 minutes", withEntry(3, { manualCorrection: -75 })],
     ["a negative reminder", withEntry(4, { reminderDurationMinutes: -1 })],
     ["a reminder past 60 minutes", withEntry(4, { reminderDurationMinutes: 90 })],
-    ["a hijri correction past 3 days", (b: SettingsBackupBody) => void (b.hijriCorrection = 4)],
-    ["a hijri correction below -3 days", (b: SettingsBackupBody) => void (b.hijriCorrection = -5)],
+    ["a hijri correction past 3 days", withHijri(4)],
+    ["a hijri correction below -3 days", withHijri(-5)],
     ["a prayer twice", withEntry(1, { prayer: "FAJR" })],
   ])("refuses %s with a message and stores nothing", async (_, change) => {
     const backup = sampleSettingsBackup();
