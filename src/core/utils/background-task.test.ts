@@ -116,7 +116,8 @@ describe("registerBackgroundServices", () => {
     expect(locator.get(NotificationService)).toBe(NotificationService.instance);
     expect(locator.get(PreferencesStore)).toBe(store);
     expect(locator.get(LocalDatabase)).toBeInstanceOf(LocalDatabaseImpl);
-    expect(locator.isRegistered(PrayerNotificationScheduler)).toBe(true);
+    // The whole graph behind the scheduler is there: prayer times, repositories, data sources, REST client.
+    expect(locator.get(PrayerNotificationScheduler)).toBeInstanceOf(PrayerNotificationScheduler);
   });
 
   it("shares the app's preferences instance and open database when it runs inside the app", async () => {

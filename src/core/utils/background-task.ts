@@ -1,4 +1,25 @@
 import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
+import {
+  PrayerLocalDataSource,
+  PrayerLocalDataSourceImpl,
+} from "../../features/prayer/data/local/prayer-local-data-source";
+import {
+  IS_SYNCED_KEY,
+  PrayerSettingsStore,
+  PrayerSettingsStoreImpl,
+} from "../../features/prayer/data/local/prayer-settings-store";
+import {
+  AppSettingsRemoteDataSource,
+  AppSettingsRemoteDataSourceImpl,
+} from "../../features/prayer/data/remote/app-settings-remote-data-source";
+import {
+  ZonesRemoteDataSource,
+  ZonesRemoteDataSourceImpl,
+} from "../../features/prayer/data/remote/zones-remote-data-source";
+import { AppSettingsRepositoryImpl } from "../../features/prayer/data/repositories/app-settings-repository-impl";
+import { PrayerDataRepositoryImpl } from "../../features/prayer/data/repositories/prayer-data-repository-impl";
+import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
+import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
 import type {
   BackgroundTaskContext,
@@ -108,6 +129,53 @@ export async function registerBackgroundServices(
   // A store that serialises its own writes (the prayer settings store) comes from the host like the
   // database below (`shared`), so the page's writes and the task's stay in one queue.
   // -- background prayer services --
+  locator.registerLazySingleton(
+    GetPrayerTimesUseCase,
+    () => new GetPrayerTimesUseCase(locator.get(PrayerDataRepository)),
+  );
+  locator.registerLazySingleton(
+    PrayerDataRepository,
+    () =>
+      new PrayerDataRepositoryImpl(
+        locator.get(ZonesRemoteDataSource),
+        locator.get(PrayerSettingsStore),
+        locator.get(PrayerLocalDataSource),
+        locator.get(LocalDatabase),
+      ),
+  );
+  locator.registerLazySingleton(
+    AppSettingsRepository,
+    () =>
+      new AppSettingsRepositoryImpl(
+        locator.get(AppSettingsRemoteDataSource),
+        locator.get(PrayerSettingsStore),
+        locator.get(PrayerLocalDataSource),
+        locator.get(AuthLocalDataSource),
+      ),
+  );
+  locator.registerLazySingleton(
+    ZonesRemoteDataSource,
+    () => new ZonesRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
+  locator.registerLazySingleton(
+    AppSettingsRemoteDataSource,
+    () => new AppSettingsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
+  locator.registerLazySingleton(
+    PrayerSettingsStore,
+    () =>
+      shared(platform.host, PrayerSettingsStore) ??
+      new PrayerSettingsStoreImpl(
+        locator.get(PreferencesStore),
+        locator.get(AuthLocalDataSource),
+        locator.get(LocalDatabase),
+        IS_SYNCED_KEY,
+      ),
+  );
+  locator.registerLazySingleton(
+    PrayerLocalDataSource,
+    () => new PrayerLocalDataSourceImpl(locator.get(LocalDatabase)),
+  );
 
   const preferences = shared(platform.host, PreferencesStore) ?? (await platform.loadPreferences());
   locator.registerInstance(PreferencesStore, preferences);
