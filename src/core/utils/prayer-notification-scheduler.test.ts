@@ -171,6 +171,19 @@ describe("reschedulePrayerNotifications", () => {
     expect(logs).toEqual(["FETCH PRAYER TIMING USE CASE FAILED: ServerFailure"]);
   });
 
+  it("logs a prayer-times error that escapes as a throw, and resolves", async () => {
+    const logs = recordLogs();
+    const { facility, scheduler } = setUp({
+      now: `${DATE}T04:00`,
+      dayFor: () => {
+        throw new Error("settings unreadable");
+      },
+    });
+    await expect(scheduler.reschedulePrayerNotifications()).resolves.toBeUndefined();
+    expect(facility.pending.size).toBe(0);
+    expect(logs).toEqual(["FETCH PRAYER TIMING USE CASE FAILED: Error: settings unreadable"]);
+  });
+
   it("schedules the next six days ahead where the system keeps notices after the app closes", async () => {
     const { facility, scheduler, days } = setUp({
       now: `${DATE}T04:00`,

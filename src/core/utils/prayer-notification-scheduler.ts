@@ -89,7 +89,14 @@ export class PrayerNotificationScheduler {
    * task may ask at once): each run cancels and schedules in full, so the last run asked for wins.
    */
   reschedulePrayerNotifications(): Promise<void> {
-    return this.notifications.runExclusive(() => this.reschedule());
+    return this.notifications.runExclusive(async () => {
+      try {
+        await this.reschedule();
+      } catch (error) {
+        // Callers start this without waiting (splash, settings edits): a failure is logged, never thrown.
+        devLog(PRAYER_TIMES_FAILED, String(error));
+      }
+    });
   }
 
   private async reschedule(): Promise<void> {
