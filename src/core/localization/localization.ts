@@ -53,6 +53,9 @@ export async function createLocalization(locale: AppLocale, assets: AssetLoader)
     supportedLngs: [...configureLocalization.supportedLocales],
     resources,
     interpolation: { escapeValue: false },
+    // Keys are the English texts themselves, which may hold "." and ":".
+    keySeparator: false,
+    nsSeparator: false,
     returnNull: false,
   });
   return instance;
