@@ -13,6 +13,19 @@ export interface EmulatedUser {
   hasAppSettings: boolean;
   verifiedPhoneNumber?: string;
   unverifiedPhoneNumber?: string;
+  /** A new address asked for by "/users/update-email", kept until its code is confirmed. */
+  unverifiedEmail?: string;
+}
+
+/** What a one-time code "mailed" by the account routes is for (besides the activation of a new account). */
+export type MailedCodePurpose = "EMAIL_CHANGE" | "PASSWORD_RESET";
+
+/** A one-time code "mailed" to `email` for one account. */
+export interface MailedCode {
+  purpose: MailedCodePurpose;
+  userId: number;
+  email: string;
+  code: string;
 }
 
 /**
@@ -42,6 +55,8 @@ export class EmulatorState {
   readonly users: EmulatedUser[] = loadFixture<EmulatedUser[]>("users.json");
   /** token -> user id */
   readonly tokens = new Map<string, number>();
+  /** The latest e-mail change and password reset code of each account, keyed by `mailedCodeKey`. */
+  readonly mailedCodes = new Map<string, MailedCode>();
   private nextUserId = Math.max(0, ...this.users.map((u) => u.id)) + 1;
   /** Linked clocks and portals, from fixtures/devices.json. */
   readonly devices: EmulatedDevicesFixture = loadFixture<EmulatedDevicesFixture>("devices.json");
@@ -90,4 +105,9 @@ export class EmulatorState {
     const { password: _password, ...rest } = user;
     return rest;
   }
+}
+
+/** The key of an account's latest code of one purpose in `EmulatorState.mailedCodes`. */
+export function mailedCodeKey(purpose: MailedCodePurpose, userId: number): string {
+  return `${purpose}:${userId}`;
 }

@@ -2,12 +2,27 @@ import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from "../../features/account/data/datasources/auth-remote-data-source";
+import {
+  EmailRemoteDataSource,
+  EmailRemoteDataSourceImpl,
+} from "../../features/account/data/datasources/email-remote-data-source";
 import { AuthRepositoryImpl } from "../../features/account/data/repositories/auth-repository-impl";
+import { EmailRepositoryImpl } from "../../features/account/data/repositories/email-repository-impl";
 import { InputValidator } from "../../features/account/domain/input-validator";
 import { AuthRepository } from "../../features/account/domain/repositories/auth-repository";
+import { EmailRepository } from "../../features/account/domain/repositories/email-repository";
 import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
+import { RequestResetPasswordUseCase } from "../../features/account/domain/usecases/request-reset-password-use-case";
+import { ResendVerificationEmailUseCase } from "../../features/account/domain/usecases/resend-verification-email-use-case";
+import { ResetPasswordUseCase } from "../../features/account/domain/usecases/reset-password-use-case";
 import { SignUpUseCase } from "../../features/account/domain/usecases/sign-up-use-case";
+import { UpdateEmailUseCase } from "../../features/account/domain/usecases/update-email-use-case";
+import { VerifyEmailUseCase } from "../../features/account/domain/usecases/verify-email-use-case";
+import { VerifyResetPasswordCodeUseCase } from "../../features/account/domain/usecases/verify-reset-password-code-use-case";
+import { VerifyUserUseCase } from "../../features/account/domain/usecases/verify-user-use-case";
+import { EmailVerificationController } from "../../features/account/presentation/controllers/email-verification-controller";
 import { LoginController } from "../../features/account/presentation/controllers/login-controller";
+import { ResetPasswordController } from "../../features/account/presentation/controllers/reset-password-controller";
 import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
@@ -58,6 +73,15 @@ export async function registerCoreServices(
   // 1. Controllers (factories).
   // -- core controllers --
   locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
+  locator.registerFactory(
+    ResetPasswordController,
+    () =>
+      new ResetPasswordController(
+        locator.get(RequestResetPasswordUseCase),
+        locator.get(ResetPasswordUseCase),
+        locator.get(VerifyResetPasswordCodeUseCase),
+      ),
+  );
   locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
   locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
   locator.registerFactory(
@@ -70,11 +94,34 @@ export async function registerCoreServices(
         locator.get(SeedLocalDatabaseUseCase),
       ),
   );
+  locator.registerFactory(
+    EmailVerificationController,
+    () =>
+      new EmailVerificationController(
+        locator.get(VerifyEmailUseCase),
+        locator.get(UpdateEmailUseCase),
+        locator.get(VerifyUserUseCase),
+        locator.get(ResendVerificationEmailUseCase),
+      ),
+  );
 
   // 2-3. Use cases (lazy singletons).
   // -- core use cases --
   locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(
+    RequestResetPasswordUseCase,
+    () => new RequestResetPasswordUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    ResetPasswordUseCase,
+    () => new ResetPasswordUseCase(locator.get(AuthRepository)),
+  );
   locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(VerifyUserUseCase, () => new VerifyUserUseCase(locator.get(EmailRepository)));
+  locator.registerLazySingleton(
+    ResendVerificationEmailUseCase,
+    () => new ResendVerificationEmailUseCase(locator.get(EmailRepository)),
+  );
   locator.registerLazySingleton(GetAlertsUseCase, () => new GetAlertsUseCase(locator.get(AlertsRepository)));
   locator.registerLazySingleton(
     GetStartupInfoUseCase,
@@ -96,6 +143,18 @@ export async function registerCoreServices(
     SetOnboardingSeenUseCase,
     () => new SetOnboardingSeenUseCase(locator.get(StartupRepository)),
   );
+  locator.registerLazySingleton(
+    VerifyResetPasswordCodeUseCase,
+    () => new VerifyResetPasswordCodeUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    UpdateEmailUseCase,
+    () => new UpdateEmailUseCase(locator.get(EmailRepository)),
+  );
+  locator.registerLazySingleton(
+    VerifyEmailUseCase,
+    () => new VerifyEmailUseCase(locator.get(EmailRepository)),
+  );
 
   // 4. Repositories (lazy singletons, under their interface).
   // -- core repositories --
@@ -115,6 +174,10 @@ export async function registerCoreServices(
     AlertsRepository,
     () => new AlertsRepositoryImpl(locator.get(AlertsRemoteDataSource)),
   );
+  locator.registerLazySingleton(
+    EmailRepository,
+    () => new EmailRepositoryImpl(locator.get(EmailRemoteDataSource), locator.get(AuthLocalDataSource)),
+  );
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
@@ -130,6 +193,15 @@ export async function registerCoreServices(
   locator.registerLazySingleton(
     AlertsRemoteDataSource,
     () => new AlertsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
+  locator.registerLazySingleton(
+    EmailRemoteDataSource,
+    () =>
+      new EmailRemoteDataSourceImpl({
+        client: locator.get(ApiInterceptor),
+        socket: locator.get(SocketService),
+        dialCodes: () => locator.get(InputValidator).dialCodes,
+      }),
   );
 
   // 6. Local services.

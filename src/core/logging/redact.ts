@@ -1,6 +1,6 @@
 /** Keys whose values never reach a log. */
 const SECRET_KEYS =
-  /^(password|pass|newPassword|oldPassword|currentPassword|confirmPassword|token|accessToken|refreshToken|authorization|code|otp|verificationCode|wifiPassword|PASS|shareCode)$/i;
+  /^(password|pass|newPassword|oldPassword|currentPassword|confirmPassword|token|accessToken|refreshToken|authorization|code|otp|verificationCode|activationCode|resetPasswordCode|wifiPassword|PASS|shareCode)$/i;
 
 const REDACTED = "***";
 
@@ -30,7 +30,7 @@ export function redactText(text: string): string {
   }
   return text
     .replace(
-      /("(?:password|newPassword|oldPassword|token|accessToken|code|otp|PASS|wifiPassword)"\s*:\s*)"[^"]*"/gi,
+      /("(?:password|newPassword|oldPassword|token|accessToken|code|otp|activationCode|resetPasswordCode|verificationCode|PASS|wifiPassword)"\s*:\s*)"[^"]*"/gi,
       `$1"${REDACTED}"`,
     )
     .replace(/([?&](?:PASS|password|token|code)=)[^&\s]*/gi, `$1${REDACTED}`)

@@ -48,17 +48,33 @@ export const shellRoutes: readonly RouteRow[] = [
   // -- 3 "/unverifiedPhonePage" --
   // -- 4 "/addVerificationCodePage" --
   // -- 5 "/addEmailVerificationCodePage" --
+  route({
+    name: "/addEmailVerificationCodePage",
+    args: { unverifiedEmail: arg.text, id: arg.int, editEmail: arg.bool },
+    load: () => import("../../features/account/presentation/pages/email-code-page"),
+    providers: (m) => [m.EmailVerificationController],
+    page: (m, a) =>
+      h(m.EmailCodePage, { unverifiedEmail: a.unverifiedEmail, id: a.id, editEmail: a.editEmail }),
+  }),
   // -- 6 "/verifyPage" --
-  // Stands in until the e-mail verification page exists; that page's row replaces this one.
   route({
     name: "/verifyPage",
     args: { email: arg.text, id: arg.int, canEditEmail: arg.bool },
     anyKeys: true,
-    load: () => import("../../features/account/presentation/pages/verify-email-placeholder-page"),
-    page: (m, a) =>
-      h(m.VerifyEmailPlaceholderPage, { email: a.email, id: a.id, canEditEmail: a.canEditEmail }),
+    load: () => import("../../features/account/presentation/pages/verify-email-page"),
+    providers: (m) => [m.EmailVerificationController],
+    page: (m, a) => h(m.VerifyEmailPage, { email: a.email, id: a.id, canEditEmail: a.canEditEmail }),
   }),
   // -- 7 "/editEmailPage" --
+  route({
+    name: "/editEmailPage",
+    // "id" is passed by callers and not read.
+    args: { currentEmail: arg.text },
+    anyKeys: true,
+    load: () => import("../../features/account/presentation/pages/change-email-page"),
+    providers: (m) => [m.EmailVerificationController],
+    page: (m, a) => h(m.ChangeEmailPage, { currentEmail: a.currentEmail }),
+  }),
   // -- 8 "/supportPage" --
   // -- 9 "/serverDownPage" --
   route({
@@ -103,8 +119,28 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m) => h(m.SignUpPage),
   }),
   // -- 15 "/resetPasswordPage" --
+  route({
+    name: "/resetPasswordPage",
+    load: () => import("../../features/account/presentation/pages/reset-password-page"),
+    providers: (m) => [m.ResetPasswordController],
+    page: (m) => h(m.ResetPasswordPage),
+  }),
   // -- 16 "/resetPasswordVerificationCodePage" --
+  route({
+    name: "/resetPasswordVerificationCodePage",
+    args: { email: arg.text },
+    load: () => import("../../features/account/presentation/pages/reset-password-code-page"),
+    providers: (m) => [m.ResetPasswordController],
+    page: (m, a) => h(m.ResetPasswordCodePage, { email: a.email }),
+  }),
   // -- 17 "/newPasswordPage" --
+  route({
+    name: "/newPasswordPage",
+    args: { code: arg.text, email: arg.text },
+    load: () => import("../../features/account/presentation/pages/new-password-page"),
+    providers: (m) => [m.ResetPasswordController],
+    page: (m, a) => h(m.NewPasswordPage, { code: a.code, email: a.email }),
+  }),
   // -- 18 "/addDevicePage" --
   // -- 19 "/qrCodeScanner" --
   // -- 20 "/addWifiInfoPage" (shown at once: fade: false) --

@@ -6,6 +6,7 @@ import { readAnswer } from "../../../../core/network/request-helpers";
 import type { CountryDialCode } from "../../domain/entities/country-dial-code";
 import type { SignUpParams } from "../../domain/usecases/sign-up-use-case";
 import { LoginResponse, SignUpResponse } from "../models/auth-responses";
+import { expectSuccess } from "./answer-checks";
 
 /** What the data source needs of the socket service: a connect with the new token. */
 export interface SocketConnector {
@@ -21,6 +22,12 @@ export abstract class AuthRemoteDataSource {
   abstract login(email: string, password: string): Promise<LoginResponse>;
   /** POST "/auth/sign-up"; throws `ServerException` on a refusal. */
   abstract signUp(params: SignUpParams): Promise<SignUpResponse>;
+  /** PUT "/auth/request-reset-password" {email}; nothing is trimmed. Throws `ServerException` on a refusal. */
+  abstract requestResetPassword(email: string): Promise<void>;
+  /** PUT "/auth/reset-password-code-verification" {email, resetPasswordCode}. */
+  abstract verifyResetPasswordCode(email: string, code: string): Promise<void>;
+  /** PUT "/auth/reset-password" {email, resetPasswordCode, newPassword}. */
+  abstract resetPassword(email: string, code: string, newPassword: string): Promise<void>;
 }
 
 /** What the data source needs of the REST client: the calls of the app's call table. */
@@ -59,6 +66,24 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const response = await this.deps.client.request(ApiCalls.signUp, { body });
     devLog("", response.bodyText);
     return SignUpResponse.fromJson(readAnswer(response, ApiCalls.signUp.success));
+  }
+
+  // Password reset: the values go exactly as the pages took them; a success answer's body is not read.
+  async requestResetPassword(email: string): Promise<void> {
+    const response = await this.deps.client.request(ApiCalls.requestResetPassword, { body: { email } });
+    expectSuccess(response, ApiCalls.requestResetPassword.success);
+  }
+
+  async verifyResetPasswordCode(email: string, code: string): Promise<void> {
+    const body = { email, resetPasswordCode: code };
+    const response = await this.deps.client.request(ApiCalls.resetPasswordCodeVerification, { body });
+    expectSuccess(response, ApiCalls.resetPasswordCodeVerification.success);
+  }
+
+  async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    const body = { email, resetPasswordCode: code, newPassword };
+    const response = await this.deps.client.request(ApiCalls.resetPassword, { body });
+    expectSuccess(response, ApiCalls.resetPassword.success);
   }
 }
 

@@ -34,6 +34,18 @@ export class AuthRepositoryImpl extends AuthRepository {
   signUp(params: SignUpParams): Promise<Either<Failure, SignUpResponse>> {
     return safeCall(() => this.remote.signUp(params));
   }
+
+  requestResetPassword(email: string): Promise<Either<Failure, void>> {
+    return safeCall(() => this.remote.requestResetPassword(email));
+  }
+
+  verifyResetPasswordCode(email: string, code: string): Promise<Either<Failure, void>> {
+    return safeCall(() => this.remote.verifyResetPasswordCode(email, code));
+  }
+
+  resetPassword(email: string, code: string, newPassword: string): Promise<Either<Failure, void>> {
+    return safeCall(() => this.remote.resetPassword(email, code, newPassword));
+  }
 }
 
 function logCacheFailure(error: unknown): void {

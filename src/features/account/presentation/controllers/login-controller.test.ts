@@ -32,6 +32,15 @@ class FakeAuthRepository extends AuthRepository {
   async signUp(): Promise<Either<Failure, SignUpResponse>> {
     throw new Error("not used");
   }
+  async requestResetPassword(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
+  async verifyResetPasswordCode(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
+  async resetPassword(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
 }
 
 async function run(answer: Either<Failure, LoginResponse>, email = " a@example.com", password = "pw ") {

@@ -32,6 +32,15 @@ class FakeAuthRepository extends AuthRepository {
     this.signUps.push(params);
     return this.answer;
   }
+  async requestResetPassword(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
+  async verifyResetPasswordCode(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
+  async resetPassword(): Promise<Either<Failure, void>> {
+    throw new Error("not used");
+  }
 }
 
 function make(answer: Either<Failure, SignUpResponse>, privacyUrl?: string) {
