@@ -6,22 +6,43 @@ import {
   EmailRemoteDataSource,
   EmailRemoteDataSourceImpl,
 } from "../../features/account/data/datasources/email-remote-data-source";
+import {
+  PhoneRemoteDataSource,
+  PhoneRemoteDataSourceImpl,
+} from "../../features/account/data/datasources/phone-remote-data-source";
+import {
+  UserRemoteDataSource,
+  UserRemoteDataSourceImpl,
+} from "../../features/account/data/datasources/user-remote-data-source";
 import { AuthRepositoryImpl } from "../../features/account/data/repositories/auth-repository-impl";
 import { EmailRepositoryImpl } from "../../features/account/data/repositories/email-repository-impl";
+import { PhoneRepositoryImpl } from "../../features/account/data/repositories/phone-repository-impl";
+import { UserRepositoryImpl } from "../../features/account/data/repositories/user-repository-impl";
 import { InputValidator } from "../../features/account/domain/input-validator";
 import { AuthRepository } from "../../features/account/domain/repositories/auth-repository";
 import { EmailRepository } from "../../features/account/domain/repositories/email-repository";
+import { PhoneRepository } from "../../features/account/domain/repositories/phone-repository";
+import { UserRepository } from "../../features/account/domain/repositories/user-repository";
+import { DeleteAccountUseCase } from "../../features/account/domain/usecases/delete-account-use-case";
+import { GetCachedUserUseCase } from "../../features/account/domain/usecases/get-cached-user-use-case";
 import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
+import { LogoutUseCase } from "../../features/account/domain/usecases/logout-use-case";
+import { RequestPhoneVerificationUseCase } from "../../features/account/domain/usecases/request-phone-verification-use-case";
 import { RequestResetPasswordUseCase } from "../../features/account/domain/usecases/request-reset-password-use-case";
 import { ResendVerificationEmailUseCase } from "../../features/account/domain/usecases/resend-verification-email-use-case";
 import { ResetPasswordUseCase } from "../../features/account/domain/usecases/reset-password-use-case";
 import { SignUpUseCase } from "../../features/account/domain/usecases/sign-up-use-case";
 import { UpdateEmailUseCase } from "../../features/account/domain/usecases/update-email-use-case";
+import { UpdatePhoneNumberUseCase } from "../../features/account/domain/usecases/update-phone-number-use-case";
+import { UpdateProfileUseCase } from "../../features/account/domain/usecases/update-profile-use-case";
 import { VerifyEmailUseCase } from "../../features/account/domain/usecases/verify-email-use-case";
+import { VerifyPhoneNumberUseCase } from "../../features/account/domain/usecases/verify-phone-number-use-case";
 import { VerifyResetPasswordCodeUseCase } from "../../features/account/domain/usecases/verify-reset-password-code-use-case";
 import { VerifyUserUseCase } from "../../features/account/domain/usecases/verify-user-use-case";
 import { EmailVerificationController } from "../../features/account/presentation/controllers/email-verification-controller";
 import { LoginController } from "../../features/account/presentation/controllers/login-controller";
+import { PhoneVerificationController } from "../../features/account/presentation/controllers/phone-verification-controller";
+import { ProfileController } from "../../features/account/presentation/controllers/profile-controller";
 import { ResetPasswordController } from "../../features/account/presentation/controllers/reset-password-controller";
 import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
 import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
@@ -52,7 +73,10 @@ import { devLog } from "../logging/dev-log";
 import { ApiInterceptor } from "../network/api-interceptor";
 import { FetchHttpClient, HttpClient } from "../network/http-client";
 import { InterceptorNavigation } from "../network/interceptor-navigation";
-import { NavigatorInterceptorNavigation } from "../network/navigator-interceptor-navigation";
+import {
+  NavigatorInterceptorNavigation,
+  openLoginRequiredSheet,
+} from "../network/navigator-interceptor-navigation";
 import { SessionStore } from "../session/session-store";
 import { SocketListenerController } from "../socket/socket-listener-controller";
 import { SocketService } from "../socket/socket-service";
@@ -74,6 +98,15 @@ export async function registerCoreServices(
   // -- core controllers --
   locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
   locator.registerFactory(
+    PhoneVerificationController,
+    () =>
+      new PhoneVerificationController(
+        locator.get(UpdatePhoneNumberUseCase),
+        locator.get(VerifyPhoneNumberUseCase),
+        locator.get(RequestPhoneVerificationUseCase),
+      ),
+  );
+  locator.registerFactory(
     ResetPasswordController,
     () =>
       new ResetPasswordController(
@@ -84,6 +117,16 @@ export async function registerCoreServices(
   );
   locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
   locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
+  locator.registerFactory(
+    ProfileController,
+    () =>
+      new ProfileController(
+        locator.get(GetCachedUserUseCase),
+        locator.get(UpdateProfileUseCase),
+        locator.get(LogoutUseCase),
+        locator.get(DeleteAccountUseCase),
+      ),
+  );
   locator.registerFactory(
     StartupController,
     () =>
@@ -113,9 +156,34 @@ export async function registerCoreServices(
     () => new RequestResetPasswordUseCase(locator.get(AuthRepository)),
   );
   locator.registerLazySingleton(
+    VerifyPhoneNumberUseCase,
+    () => new VerifyPhoneNumberUseCase(locator.get(PhoneRepository)),
+  );
+  locator.registerLazySingleton(
+    UpdatePhoneNumberUseCase,
+    () => new UpdatePhoneNumberUseCase(locator.get(PhoneRepository)),
+  );
+  locator.registerLazySingleton(
+    RequestPhoneVerificationUseCase,
+    () => new RequestPhoneVerificationUseCase(locator.get(PhoneRepository)),
+  );
+  locator.registerLazySingleton(
     ResetPasswordUseCase,
     () => new ResetPasswordUseCase(locator.get(AuthRepository)),
   );
+  locator.registerLazySingleton(
+    GetCachedUserUseCase,
+    () => new GetCachedUserUseCase(locator.get(UserRepository)),
+  );
+  locator.registerLazySingleton(
+    DeleteAccountUseCase,
+    () => new DeleteAccountUseCase(locator.get(UserRepository)),
+  );
+  locator.registerLazySingleton(
+    UpdateProfileUseCase,
+    () => new UpdateProfileUseCase(locator.get(UserRepository)),
+  );
+  locator.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(locator.get(UserRepository)));
   locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(VerifyUserUseCase, () => new VerifyUserUseCase(locator.get(EmailRepository)));
   locator.registerLazySingleton(
@@ -163,8 +231,21 @@ export async function registerCoreServices(
     () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource)),
   );
   locator.registerLazySingleton(
+    PhoneRepository,
+    () => new PhoneRepositoryImpl(locator.get(PhoneRemoteDataSource), locator.get(AuthLocalDataSource)),
+  );
+  locator.registerLazySingleton(
     DeviceRepository,
     () => new DeviceRepositoryImpl(locator.get(DeviceRemoteDataSource), locator.get(StartupInfo)),
+  );
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      new UserRepositoryImpl(
+        locator.get(UserRemoteDataSource),
+        locator.get(AuthLocalDataSource),
+        locator.get(SocketService),
+      ),
   );
   locator.registerLazySingleton(
     StartupRepository,
@@ -187,6 +268,22 @@ export async function registerCoreServices(
       new AuthRemoteDataSourceImpl({
         client: locator.get(ApiInterceptor),
         socket: locator.get(SocketService),
+        dialCodes: () => locator.get(InputValidator).dialCodes,
+      }),
+  );
+  locator.registerLazySingleton(
+    PhoneRemoteDataSource,
+    () =>
+      new PhoneRemoteDataSourceImpl({
+        client: locator.get(ApiInterceptor),
+        dialCodes: () => locator.get(InputValidator).dialCodes,
+      }),
+  );
+  locator.registerLazySingleton(
+    UserRemoteDataSource,
+    () =>
+      new UserRemoteDataSourceImpl({
+        client: locator.get(ApiInterceptor),
         dialCodes: () => locator.get(InputValidator).dialCodes,
       }),
   );
@@ -231,7 +328,7 @@ export async function registerCoreServices(
   locator.registerLazySingleton(HttpClient, () => new FetchHttpClient());
   locator.registerLazySingleton(
     InterceptorNavigation,
-    () => new NavigatorInterceptorNavigation(appNavigator),
+    () => new NavigatorInterceptorNavigation(appNavigator, openLoginRequiredSheet),
   );
   locator.registerLazySingleton(
     ApiInterceptor,

@@ -6,6 +6,17 @@ import { InterceptorNavigation, SERVER_DOWN_ROUTE, UPDATE_ROUTE } from "./interc
 export type SessionSheetOpener = (message: string) => Promise<unknown>;
 
 /**
+ * The account's `LoginRequiredSheet` over the app's navigator. Its module is loaded when the first sheet is
+ * shown, so the start-up bundle does not carry the account pages.
+ */
+export const openLoginRequiredSheet: SessionSheetOpener = async (message) => {
+  const { showLoginRequiredSheet } = await import(
+    "../../features/account/presentation/sheets/login-required-sheet"
+  );
+  return showLoginRequiredSheet(message);
+};
+
+/**
  * The interceptor's navigation over the app's navigator. Before the navigator has its first page nothing is
  * opened (there is no navigator yet, as far as the interceptor is concerned).
  */

@@ -1,7 +1,9 @@
 // biome-ignore-all lint/correctness/noUnusedImports: the rows of the table use these as they are added
 import { createElement as h } from "react";
-import type { AppRoute, RouteSettings } from "../navigation/app-route";
 // -- argument types of the rows --
+import { PhoneVerificationResponse } from "../../features/account/data/models/phone-verification-response";
+import { PhoneNumber } from "../../features/account/domain/entities/phone-number";
+import type { AppRoute, RouteSettings } from "../navigation/app-route";
 import { ProductModel } from "../store/product";
 import { arg } from "./route-arguments";
 import { matchRows, type RouteRow, recordRoute, route } from "./route-row";
@@ -45,8 +47,56 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m) => h(m.AppHomePage),
   }),
   // -- 2 "/editPhonePage" --
+  route({
+    name: "/editPhonePage",
+    args: {
+      isSendingFeedback: arg.bool,
+      feedbackText: arg.optional(arg.text),
+      currentPhoneNumber: arg.optional(arg.instance(PhoneNumber)),
+    },
+    load: () => import("../../features/account/presentation/pages/edit-phone-page"),
+    providers: (m) => [m.PhoneVerificationController],
+    page: (m, a) =>
+      h(m.EditPhonePage, {
+        isSendingFeedback: a.isSendingFeedback,
+        feedbackText: a.feedbackText,
+        currentPhoneNumber: a.currentPhoneNumber,
+      }),
+  }),
   // -- 3 "/unverifiedPhonePage" --
+  route({
+    name: "/unverifiedPhonePage",
+    args: {
+      currentPhoneNumber: arg.optional(arg.instance(PhoneNumber)),
+      feedbackText: arg.optional(arg.text),
+      isSendingFeedback: arg.bool,
+    },
+    load: () => import("../../features/account/presentation/pages/unverified-phone-page"),
+    providers: (m) => [m.PhoneVerificationController],
+    page: (m, a) =>
+      h(m.UnverifiedPhonePage, {
+        isSendingFeedback: a.isSendingFeedback,
+        feedbackText: a.feedbackText,
+        currentPhoneNumber: a.currentPhoneNumber,
+      }),
+  }),
   // -- 4 "/addVerificationCodePage" --
+  route({
+    name: "/addVerificationCodePage",
+    // "feedbackText" is read (callers pass it) and not passed on.
+    args: {
+      requestVerificationResponse: arg.instance(PhoneVerificationResponse),
+      isSendingFeedback: arg.bool,
+      feedbackText: arg.optional(arg.text),
+    },
+    load: () => import("../../features/account/presentation/pages/phone-code-page"),
+    providers: (m) => [m.PhoneVerificationController],
+    page: (m, a) =>
+      h(m.PhoneCodePage, {
+        requestVerificationResponse: a.requestVerificationResponse,
+        isSendingFeedback: a.isSendingFeedback,
+      }),
+  }),
   // -- 5 "/addEmailVerificationCodePage" --
   route({
     name: "/addEmailVerificationCodePage",
@@ -147,6 +197,13 @@ export const shellRoutes: readonly RouteRow[] = [
   // -- 21 "/connectToHotspotPage" (shown at once: fade: false) --
   // -- 22 "/connectToInternetPage" (shown at once: fade: false) --
   // -- 23 "/profilePage" --
+  route({
+    name: "/profilePage",
+    load: () => import("../../features/account/presentation/pages/profile-page"),
+    // ChangePasswordController follows ProfileController here once the change-password page exists.
+    providers: (m) => [m.ProfileController],
+    page: (m) => h(m.ProfilePage),
+  }),
   // -- 24 "/editProfilePage" --
   // -- 25 "/changePasswordPage" --
   // -- 26 "/aboutUsPage" --
