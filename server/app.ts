@@ -36,6 +36,17 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   }
   const log = options.quiet ? () => {} : (message: string) => console.log(`[emulator] ${message}`);
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  // The app stamps "Content-Type: application/json" on every call, bodyless PUT and DELETE included.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error("Malformed JSON body"), { statusCode: 400 }), undefined);
+    }
+  });
   await app.register(cors, {
     origin: true,
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],

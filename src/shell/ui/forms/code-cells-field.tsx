@@ -25,6 +25,8 @@ export interface CodeCellsFieldProps {
   /** Accessible name of the input. */
   label?: string;
   onChanged?: ((text: string) => void) | undefined;
+  /** The keyboard to open: text (e-mailed codes) or digits (codes sent by SMS). */
+  inputMode?: "text" | "numeric";
 }
 
 /**
@@ -41,6 +43,7 @@ export function CodeCellsField({
   validator,
   label = "Code",
   onChanged,
+  inputMode = "text",
 }: CodeCellsFieldProps) {
   const colors = appColors();
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
@@ -86,7 +89,7 @@ export function CodeCellsField({
           id={id}
           className="code-cells-field__input"
           type="text"
-          inputMode="text"
+          inputMode={inputMode}
           autoComplete="off"
           autoCapitalize="none"
           autoCorrect="off"

@@ -131,6 +131,7 @@ export function PhoneCodePage(props: {
         </p>
         <AppForm form={form} onSubmit={verify}>
           <CodeCellsField
+            inputMode="numeric"
             controller={code}
             label="Verification code"
             validator={(text) => validator.validateCode(text)}
