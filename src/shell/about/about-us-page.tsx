@@ -11,7 +11,8 @@ import "./about-us-page.css";
 export const ABOUT_TITLE = "About Us";
 export const PRODUCT_LOGO = "assets/zem/svgs/logo_name.svg";
 export const DEVELOPER_LOGO = "assets/zem/svgs/varkost_logo.svg";
-export const PLATFORM_SUFFIX = " ZEM for android";
+/** Written after the version, after one space. */
+export const PLATFORM_TEXT = "ZEM for android";
 export const DEVELOPER_HOST = "www.varkost.example";
 export const DEVELOPER_SITE = `https://${DEVELOPER_HOST}/`;
 export const CITY_DATA_CREDIT = "City data © GeoNames (geonames.org), licensed under CC BY 4.0";
@@ -49,21 +50,21 @@ export function AboutUsPage({ urlLauncher }: { urlLauncher?: UrlLauncher }) {
       <AppIcon src={PRODUCT_LOGO} title="ZEM" size={{ width: 180, height: 60 }} className="about-us__logo" />
       <p className="about-us__version" data-testid="about-version">
         <span className="about-us__version-name">{`v ${version}-`}</span>
-        <em className="about-us__platform">{PLATFORM_SUFFIX}</em>
+        <em className="about-us__platform">{` ${t(PLATFORM_TEXT)}`}</em>
       </p>
       {ABOUT_HISTORY.map((paragraph) => (
         <p key={paragraph.slice(0, 24)} className="about-us__history">
-          {paragraph}
+          {t(paragraph)}
         </p>
       ))}
-      <section className="about-us__developer" aria-label="Developer">
+      <section className="about-us__developer" aria-label={t("Developer")}>
         <AppIcon src={DEVELOPER_LOGO} title="Varkost" size={{ width: 120, height: 40 }} />
-        <p className="about-us__developer-text">{DEVELOPER_DESCRIPTION}</p>
+        <p className="about-us__developer-text">{t(DEVELOPER_DESCRIPTION)}</p>
         <button type="button" className="about-us__link" onClick={() => open(DEVELOPER_SITE)}>
           {DEVELOPER_HOST}
         </button>
       </section>
-      <p className="about-us__credit">{CITY_DATA_CREDIT}</p>
+      <p className="about-us__credit">{t(CITY_DATA_CREDIT)}</p>
     </div>
   );
   return <AppPageLayout showBack body={body} />;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
@@ -25,6 +26,7 @@ export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
  * listens to the socket's events, and asks the socket to reconnect at every lifecycle change.
  */
 export function AppHomePage({ appState }: { appState?: AppStatePort | undefined }) {
+  const { t } = useTranslation();
   const navigation = useController(HomeNavigationController);
   // Reading the listener creates it, and its creation registers the socket's event handlers.
   useController(SocketListenerController);
@@ -56,7 +58,7 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
     <div className="app-home-page" data-testid="app-home-page" data-tab-index={state.index}>
       <AlertsSheetHost />
       <div className="app-home-page__body">{views[state.index]}</div>
-      <nav className="app-home-page__bar" aria-label="Tabs">
+      <nav className="app-home-page__bar" aria-label={t("Tabs")}>
         {items.map((item, index) => (
           <button
             key={item.label}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { appColors } from "../palette/app-palette";
 import { HomeTabIcon } from "./home-tab-icons";
 
@@ -62,10 +63,11 @@ export function HomeNavItem(props: {
   activeIcon: ReactNode;
   inactiveIcon: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <span className="home-nav-item" data-selected={props.selected ? "true" : "false"}>
       <span className="home-nav-item__icon">{props.selected ? props.activeIcon : props.inactiveIcon}</span>
-      <span className="home-nav-item__label">{props.label}</span>
+      <span className="home-nav-item__label">{t(props.label)}</span>
     </span>
   );
 }

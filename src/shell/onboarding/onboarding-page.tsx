@@ -1,4 +1,5 @@
 import { type PointerEvent, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useController } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { useNavigator } from "../navigation/navigator-context";
@@ -24,6 +25,7 @@ const SWIPE_THRESHOLD = 0.2;
  * the login page.
  */
 export function OnboardingPage() {
+  const { t } = useTranslation();
   const controller = useController(StartupController);
   const navigator = useNavigator();
   const slides = useMemo(onboardingSlides, []);
@@ -68,25 +70,25 @@ export function OnboardingPage() {
           <button
             type="button"
             className="onboarding-page__back"
-            aria-label="Back"
+            aria-label={t("Back")}
             onClick={() => goTo(index - 1)}
           >
             <BackArrow />
           </button>
         ) : null}
         <span className="onboarding-page__logo">
-          <AppIcon src={IconPaths.logo} title="Logo" />
+          <AppIcon src={IconPaths.logo} title={t("Logo")} />
         </span>
         {index >= 1 ? <span className="onboarding-page__spacer" /> : null}
       </header>
       <Pager slides={slides} index={index} position={position} onDrag={setDrag} onSettle={goTo} />
       <Dots count={count} position={position} animated={drag === null} />
       <div className="onboarding-page__actions">
-        <button type="button" className="onboarding-page__next" aria-label="Next" onClick={onNext}>
+        <button type="button" className="onboarding-page__next" aria-label={t("Next")} onClick={onNext}>
           <ForwardArrow />
         </button>
         <button type="button" className="onboarding-page__skip" onClick={finish}>
-          Skip
+          {t("Skip")}
         </button>
       </div>
     </div>
@@ -157,14 +159,15 @@ function Pager(props: {
 
 /** One slide: its picture on the fill colour, and under it a white panel with the title and text. */
 export function OnboardingSlide({ slide, current }: { slide: OnboardingSlideData; current: boolean }) {
+  const { t } = useTranslation();
   return (
     <section className="onboarding-slide" aria-hidden={current ? undefined : true}>
       <div className="onboarding-slide__image">
         <img src={`/${slide.image}`} alt="" draggable={false} />
       </div>
       <div className="onboarding-slide__panel">
-        {slide.title ? <h2 className="onboarding-slide__title">{slide.title}</h2> : null}
-        <p className="onboarding-slide__text">{slide.text}</p>
+        {slide.title ? <h2 className="onboarding-slide__title">{t(slide.title)}</h2> : null}
+        <p className="onboarding-slide__text">{t(slide.text)}</p>
       </div>
     </section>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useTranslation } from "react-i18next";
 import { useController, useLocator } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { PrayerNotificationScheduler } from "../../core/utils/prayer-notification-scheduler";
@@ -36,6 +37,7 @@ export function splashTarget(state: StartupState): string | null {
  * animation and the decision are done it replaces itself with the onboarding or the home page.
  */
 export function SplashPage() {
+  const { t } = useTranslation();
   const controller = useController(StartupController);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -97,7 +99,7 @@ export function SplashPage() {
           src={POWERED_BY_LOGO}
           color={appColors().text}
           size={{ width: 150, height: 28 }}
-          title="Powered by Varkost"
+          title={t("Powered by Varkost")}
         />
       </div>
     </div>

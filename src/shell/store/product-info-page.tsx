@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { platformUrlLauncher, type UrlLauncher } from "../../platform/url-launcher";
 import { appColors } from "../palette/app-palette";
 import { cssColor } from "../palette/color";
@@ -13,7 +14,8 @@ import "./product-info-page.css";
 
 export { ProductModel };
 
-export const BUY_NOW_PREFIX = "Buy Now - ";
+/** The button reads "Buy Now - " and the price. */
+export const BUY_NOW_TEXT = "Buy Now";
 /** Each slider page is this many times as wide as the slider, centred, so the middle of each picture shows. */
 export const SLIDER_PAGE_WIDTH_FACTOR = 1.73;
 export const SLIDER_HEIGHT = 244;
@@ -29,6 +31,7 @@ export interface ProductInfoPageProps {
 
 /** "/productInfoPage": pictures, colours, features and the "Buy Now" button of one product. */
 export function ProductInfoPage({ product, urlLauncher, sharer }: ProductInfoPageProps) {
+  const { t } = useTranslation();
   const [launcher] = useState(() => urlLauncher ?? platformUrlLauncher());
   const [textSharer] = useState(() => sharer ?? platformTextSharer());
   const [selectedColor, setSelectedColor] = useState(0);
@@ -65,7 +68,7 @@ export function ProductInfoPage({ product, urlLauncher, sharer }: ProductInfoPag
           <button
             type="button"
             className="product-info__share"
-            aria-label="Share"
+            aria-label={t("Share")}
             onClick={() => {
               void textSharer.shareText(product.buyUrl).catch(() => undefined);
             }}
@@ -86,7 +89,7 @@ export function ProductInfoPage({ product, urlLauncher, sharer }: ProductInfoPag
       </section>
       <div className="product-info__buy">
         <AppButton
-          text={`${BUY_NOW_PREFIX}${decimalText(product.currentPrice)}${CURRENCY_SUFFIX}`}
+          text={`${t(BUY_NOW_TEXT)} - ${decimalText(product.currentPrice)}${CURRENCY_SUFFIX}`}
           color={colors.primary}
           width={220}
           height={48}
@@ -163,10 +166,11 @@ function ColorSection(props: {
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   const colors = appColors();
   const chosen = props.variations[props.selected];
   return (
-    <section className="product-info__colors" aria-label="Colours">
+    <section className="product-info__colors" aria-label={t("Colours")}>
       <div className="product-info__color-strip">
         {props.variations.map((variation, i) => {
           const argb = variation.argb;
@@ -176,7 +180,7 @@ function ColorSection(props: {
               key={i}
               type="button"
               className="product-info__color"
-              aria-label={`Colour ${variation.color}`}
+              aria-label={`${t("Colour")} ${variation.color}`}
               aria-pressed={i === props.selected}
               data-valid={argb === null ? "false" : "true"}
               style={{

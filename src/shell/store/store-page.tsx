@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { UnknownRouteError } from "../navigation/app-route";
@@ -36,6 +37,7 @@ export { ProductsController };
 
 /** The store tab: the maker's products, fetched each time the view is created. */
 export function StorePage() {
+  const { t } = useTranslation();
   const controller = useController(ProductsController);
   const state: ProductsState = useControllerState(controller);
   useEffect(() => {
@@ -55,7 +57,7 @@ export function StorePage() {
     );
   }
   return (
-    <section className="store-page-tab" aria-label="Store" data-testid="home-tab-view" data-tab="Store">
+    <section className="store-page-tab" aria-label={t("Store")} data-testid="home-tab-view" data-tab="Store">
       <AppPageLayout showProfile body={<div className="store-page">{body}</div>} />
     </section>
   );
@@ -71,30 +73,33 @@ function StatusBox({ children }: { children: ReactNode }) {
 }
 
 export function StoreClosedView() {
+  const { t } = useTranslation();
   return (
     <StatusBox>
       <div className="store-page__message" data-testid="store-closed">
         <AppIcon src={STORE_CLOSED_PICTURE} color={appColors().hint} size={{ width: 160, height: 160 }} />
-        <h2 className="store-page__message-title">{STORE_CLOSED_TITLE}</h2>
-        <p className="store-page__message-text">{STORE_CLOSED_TEXT}</p>
+        <h2 className="store-page__message-title">{t(STORE_CLOSED_TITLE)}</h2>
+        <p className="store-page__message-text">{t(STORE_CLOSED_TEXT)}</p>
       </div>
     </StatusBox>
   );
 }
 
 export function StoreOfflineView() {
+  const { t } = useTranslation();
   return (
     <StatusBox>
       <div className="store-page__message" data-testid="store-offline">
         <img className="store-page__offline-picture" src={`/${STORE_OFFLINE_PICTURE}`} alt="" />
-        <h2 className="store-page__message-title">{STORE_OFFLINE_TITLE}</h2>
-        <p className="store-page__message-text">{STORE_OFFLINE_TEXT}</p>
+        <h2 className="store-page__message-title">{t(STORE_OFFLINE_TITLE)}</h2>
+        <p className="store-page__message-text">{t(STORE_OFFLINE_TEXT)}</p>
       </div>
     </StatusBox>
   );
 }
 
 function ProductList({ products }: { products: readonly ProductModel[] }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const open = (product: ProductModel) => {
     try {
@@ -105,7 +110,7 @@ function ProductList({ products }: { products: readonly ProductModel[] }) {
     }
   };
   return (
-    <ul className="store-page__list" aria-label="Products">
+    <ul className="store-page__list" aria-label={t("Products")}>
       {products.map((product, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is drawn as received

@@ -1,3 +1,4 @@
+import { useTranslation } from "react-i18next";
 import { useController } from "../../core/controller/react-bindings";
 import { useCloseRoute } from "../navigation/navigator-context";
 import { appColors } from "../palette/app-palette";
@@ -23,6 +24,7 @@ export interface AppUpdatePromptProps {
  * update page, or the clock page's sheet).
  */
 export function AppUpdatePrompt({ storeUrl, isRequired, fromClockPage }: AppUpdatePromptProps) {
+  const { t } = useTranslation();
   const controller = useController(StartupController);
   const close = useCloseRoute();
   const colors = appColors();
@@ -32,10 +34,10 @@ export function AppUpdatePrompt({ storeUrl, isRequired, fromClockPage }: AppUpda
       <img className="app-update-prompt__image" src={`/${UPDATE_IMAGE}`} alt="" />
       {fromClockPage ? (
         <>
-          <FittedText as="h1" className="app-update-prompt__title" text="Unavailable!" size={22} />
+          <FittedText as="h1" className="app-update-prompt__title" text={t("Unavailable!")} size={22} />
           <FittedText
             className="app-update-prompt__text"
-            text="You must update your mobile app version to get this clock data"
+            text={t("You must update your mobile app version to get this clock data")}
             size={15}
           />
         </>
@@ -44,12 +46,12 @@ export function AppUpdatePrompt({ storeUrl, isRequired, fromClockPage }: AppUpda
           <FittedText
             as="h1"
             className="app-update-prompt__title app-update-prompt__title--primary"
-            text="We are better than ever"
+            text={t("We are better than ever")}
             size={22}
           />
           <FittedText
             className="app-update-prompt__text"
-            text="Please update your app to latest version to get our new features"
+            text={t("Please update your app to latest version to get our new features")}
             size={15}
           />
         </>
@@ -57,13 +59,13 @@ export function AppUpdatePrompt({ storeUrl, isRequired, fromClockPage }: AppUpda
       <div className="app-update-prompt__gap" />
       <div className="app-update-prompt__buttons">
         <AppButton
-          text="Update"
+          text={t("Update")}
           color={colors.primary}
           onTap={() => controller.add(new LaunchUrlEvent(storeUrl))}
         />
         {isRequired ? null : (
           <button type="button" className="app-update-prompt__later" onClick={() => close()}>
-            Remind me later
+            {t("Remind me later")}
           </button>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { useTranslation } from "react-i18next";
 import { devLog } from "../../core/logging/dev-log";
 import { useNavigator } from "../navigation/navigator-context";
 import { appColors } from "../palette/app-palette";
@@ -13,6 +14,7 @@ export const HOME_ROUTE = "/appHomePage";
  * calls reach the backend anew (a 502 again brings this page back).
  */
 export function ServerDownPage() {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const retry = () => {
     // Before the navigator has its first page there is nothing to replace.
@@ -25,12 +27,12 @@ export function ServerDownPage() {
   };
   return (
     <div className="server-down-page">
-      <AppIcon src={IconPaths.logo} title="Logo" />
-      <h1 className="server-down-page__title">Please wait</h1>
-      <p className="server-down-page__text">Some services are being updated</p>
+      <AppIcon src={IconPaths.logo} title={t("Logo")} />
+      <h1 className="server-down-page__title">{t("Please wait")}</h1>
+      <p className="server-down-page__text">{t("Some services are being updated")}</p>
       <div className="server-down-page__button">
         <AppButton
-          text="Retry"
+          text={t("Retry")}
           color={appColors().primary}
           height={48}
           radius={12}

@@ -12,6 +12,7 @@ import {
 import { devLog } from "../../../core/logging/dev-log";
 import { appColors } from "../../palette/app-palette";
 import { type AppColor, cssColor } from "../../palette/color";
+import { useFixedText } from "../fixed-text";
 import { AppIcon } from "../icons/app-icon";
 import { IconPaths } from "../icons/icon-paths";
 import { useFormField } from "./app-form";
@@ -105,6 +106,7 @@ export function AppTextField(props: AppTextFieldProps) {
     onEditingComplete,
   } = props;
   const colors = appColors();
+  const fixedText = useFixedText();
   const [ownController] = useState(() => new TextFieldController());
   const controller = props.controller ?? ownController;
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
@@ -269,7 +271,7 @@ export function AppTextField(props: AppTextFieldProps) {
       {hasError && (
         <div className="app-text-field__error" id={errorId}>
           <AppIcon src={IconPaths.info} color={colors.text} size={20} />
-          <span className="app-text-field__error-text">{errorText}</span>
+          <span className="app-text-field__error-text">{fixedText(errorText ?? "")}</span>
         </div>
       )}
     </div>

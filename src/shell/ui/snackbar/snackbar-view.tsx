@@ -1,20 +1,25 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState, useSyncExternalStore } from "react";
 import { cssColor } from "../../palette/color";
+import { useFixedText } from "../fixed-text";
 import { appSnackbarHost, type SnackbarHost } from "./snackbar-host";
 import "./snackbar-view.css";
 
 /** A downward swipe longer than this share of the bar's height sends it away. */
 export const SNACKBAR_DISMISS_FRACTION = 0.4;
 
-/** Draws the host's visible bar; the app root puts it above every page and sheet. */
+/**
+ * Draws the host's visible bar; the app root puts it above every page and sheet. A fixed message of the app
+ * shows in the current language; a text without a translation key (a server's own detail) shows unchanged.
+ */
 export function SnackbarView({ host = appSnackbarHost }: { host?: SnackbarHost }) {
   const { current, phase } = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const fixedText = useFixedText();
   return (
     <div className="app-snackbar-area" role="status" aria-live="polite">
       {current && (
         <SnackbarBar
           key={current.id}
-          message={current.message}
+          message={fixedText(current.message)}
           background={cssColor(current.background)}
           leaving={phase === "leaving"}
           onSwiped={() => host.dismissCurrent()}

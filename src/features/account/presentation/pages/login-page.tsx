@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { useTranslation } from "react-i18next";
 import {
   useController,
   useControllerListener,
@@ -36,6 +37,7 @@ export const EMAIL_HINT = "name@example.com";
 
 /** "/signInPage": e-mail and password, the way to sign-up and to the password reset, and "Skip". */
 export function LoginPage() {
+  const { t } = useTranslation();
   const controller = useController(LoginController);
   const state = useControllerState(controller);
   const navigator = useNavigator();
@@ -66,12 +68,12 @@ export function LoginPage() {
 
   return (
     <AuthPageFrame background={LOGIN_BACKGROUND} testId="login-page">
-      <h1 className="auth-page__title">Login</h1>
-      <p className="auth-page__subtitle">Please Signin to Continue</p>
+      <h1 className="auth-page__title">{t("Login")}</h1>
+      <p className="auth-page__subtitle">{t("Please Signin to Continue")}</p>
       <AppForm form={form} onSubmit={submit} className="auth-page__form">
         <AppTextField
           controller={email}
-          label="Email"
+          label={t("Email")}
           hint={EMAIL_HINT}
           keyboardType="email"
           autoComplete="email"
@@ -79,7 +81,7 @@ export function LoginPage() {
         />
         <AppTextField
           controller={password}
-          label="Password"
+          label={t("Password")}
           hint="********"
           keyboardType="email"
           isPassword
@@ -93,11 +95,11 @@ export function LoginPage() {
             safeNavigate("LoginPage", RESET_PASSWORD_ROUTE, () => navigator.push(RESET_PASSWORD_ROUTE))
           }
         >
-          Forgot Password?
+          {t("Forgot Password?")}
         </button>
         <div className="auth-page__action">
           <AppButton
-            text="Login"
+            text={t("Login")}
             type="submit"
             color={appColors().primary}
             width={156}
@@ -112,7 +114,7 @@ export function LoginPage() {
         className="auth-page__switch"
         onClick={() => safeNavigate("LoginPage", SIGN_UP_ROUTE, () => navigator.push(SIGN_UP_ROUTE))}
       >
-        Don't have an account? <span className="auth-page__underlined">Signup</span>
+        {t("Don't have an account?")} <span className="auth-page__underlined">{t("Signup")}</span>
       </button>
       <button
         type="button"
@@ -120,7 +122,7 @@ export function LoginPage() {
         onClick={() => safeNavigate("LoginPage", HOME_ROUTE, () => navigator.pushReplacement(HOME_ROUTE))}
       >
         <SkipArrow />
-        <span className="auth-page__underlined">Skip</span>
+        <span className="auth-page__underlined">{t("Skip")}</span>
       </button>
     </AuthPageFrame>
   );

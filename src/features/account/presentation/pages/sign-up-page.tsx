@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import {
   useController,
   useControllerListener,
@@ -44,6 +45,7 @@ type Gender = "MALE" | "FEMALE";
  * privacy acknowledgement without which "Create account" stays disabled.
  */
 export function SignUpPage() {
+  const { t } = useTranslation();
   const controller = useController(SignUpController);
   const state = useControllerState(controller);
   const navigator = useNavigator();
@@ -114,23 +116,25 @@ export function SignUpPage() {
   const colors = appColors();
   return (
     <AuthPageFrame background={SIGN_UP_BACKGROUND} testId="sign-up-page">
-      <h1 className="auth-page__title">Signup</h1>
-      <p className="auth-page__subtitle">Create account &amp; Manage all Tessaline devices from one place</p>
+      <h1 className="auth-page__title">{t("Signup")}</h1>
+      <p className="auth-page__subtitle">
+        {t("Create account & Manage all Tessaline devices from one place")}
+      </p>
       <AppForm form={form} onSubmit={submit} className="auth-page__form">
         <AppTextField
           controller={name}
-          label="Name"
+          label={t("Name")}
           keyboardType="name"
           autoComplete="name"
           validator={(text) => validator.validateName(text)}
         />
         <div>
-          <p className="auth-page__section-title">Phone Number</p>
+          <p className="auth-page__section-title">{t("Phone Number")}</p>
           <div className="auth-page__phone-row" style={{ marginTop: 8 }}>
             <div className="auth-page__dial-code">
               <AppTextField
                 controller={dialCode}
-                ariaLabel="Dial code"
+                ariaLabel={t("Dial code")}
                 keyboardType="phone"
                 maxLength={DIAL_CODE_MAX_LENGTH}
                 prefixIcon={
@@ -146,7 +150,7 @@ export function SignUpPage() {
             <div className="auth-page__number">
               <AppTextField
                 controller={number}
-                ariaLabel="Phone number"
+                ariaLabel={t("Phone number")}
                 hint="123 - 456 - 7890"
                 keyboardType="phone"
                 autoComplete="tel-national"
@@ -157,7 +161,7 @@ export function SignUpPage() {
         </div>
         <AppTextField
           controller={email}
-          label="Email"
+          label={t("Email")}
           hint={EMAIL_HINT}
           keyboardType="email"
           autoComplete="email"
@@ -165,7 +169,7 @@ export function SignUpPage() {
         />
         <AppTextField
           controller={password}
-          label="Password"
+          label={t("Password")}
           hint="********"
           keyboardType="name"
           isPassword
@@ -175,7 +179,7 @@ export function SignUpPage() {
         />
         <AppTextField
           controller={retyped}
-          label="Retype Password"
+          label={t("Retype Password")}
           hint="********"
           keyboardType="name"
           isPassword
@@ -185,8 +189,8 @@ export function SignUpPage() {
         />
         <AppTextField
           controller={dobText}
-          label="Date of Birthday"
-          hint="Enter your date of birth"
+          label={t("Date of Birthday")}
+          hint={t("Enter your date of birth")}
           keyboardType="text"
           readOnly
           onTap={pickBirthDate}
@@ -201,16 +205,21 @@ export function SignUpPage() {
           onChange={(event) => onDatePicked(event.target.value)}
         />
         <div>
-          <p className="auth-page__section-title">Gender</p>
-          <div className="auth-page__genders" role="radiogroup" aria-label="Gender" style={{ marginTop: 8 }}>
+          <p className="auth-page__section-title">{t("Gender")}</p>
+          <div
+            className="auth-page__genders"
+            role="radiogroup"
+            aria-label={t("Gender")}
+            style={{ marginTop: 8 }}
+          >
             <SelectableTile<Gender | undefined>
-              label="Male"
+              label={t("Male")}
               value="MALE"
               groupValue={gender}
               onChanged={(value) => setGender(value)}
             />
             <SelectableTile<Gender | undefined>
-              label="Female"
+              label={t("Female")}
               value="FEMALE"
               groupValue={gender}
               onChanged={(value) => setGender(value)}
@@ -221,20 +230,20 @@ export function SignUpPage() {
           <CheckBoxTile
             value={acknowledged}
             onChanged={setAcknowledged}
-            ariaLabel="I acknowledge the privacy policy"
+            ariaLabel={t("I acknowledge the privacy policy")}
           />
           <button
             type="button"
             className="auth-page__privacy-text"
             onClick={() => controller.add(new SignUpLaunchUrlEvent(PRIVACY_POLICY_URL))}
           >
-            I acknowledge that I have read and understood the{" "}
-            <span className="auth-page__underlined">privacy policy</span>
+            {t("I acknowledge that I have read and understood the")}{" "}
+            <span className="auth-page__underlined">{t("privacy policy")}</span>
           </button>
         </div>
         <div className="auth-page__action">
           <AppButton
-            text="Create account"
+            text={t("Create account")}
             type="submit"
             color={colors.primary}
             width={164}
@@ -246,13 +255,13 @@ export function SignUpPage() {
         </div>
       </AppForm>
       <p className="auth-page__signin-line">
-        You have an account?{" "}
+        {t("You have an account?")}{" "}
         <button
           type="button"
           className="auth-page__link auth-page__underlined"
           onClick={() => navigator.pop()}
         >
-          Signin
+          {t("Signin")}
         </button>
       </p>
     </AuthPageFrame>
