@@ -9,11 +9,13 @@ import { registerPhone } from "./phone";
 import { registerPrayerData } from "./prayer-data";
 import { registerProducts } from "./products";
 import { registerStartupInfo } from "./startup-info";
+import { registerZones } from "./zones";
 import { registerUsers } from "./users";
 
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerZones,
   registerUsers,
   registerPhone,
   registerEmail,

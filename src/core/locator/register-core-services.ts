@@ -49,6 +49,8 @@ import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
 import { LocalDatabase } from "../../features/prayer/data/local/local-database";
+import { CurrentLocationController } from "../../features/prayer/presentation/controllers/current-location-controller";
+import { platformGeolocation } from "../../platform/geolocation";
 import { PackageInfo } from "../../platform/package-info";
 import type { StartupPlatform } from "../../platform/platform";
 import { PreferencesStore } from "../../platform/preferences";
@@ -69,6 +71,7 @@ import {
   SetOnboardingSeenUseCase,
 } from "../../shell/startup/startup-use-cases";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
+import { LocationService } from "../location/location-service";
 import { devLog } from "../logging/dev-log";
 import { ApiInterceptor } from "../network/api-interceptor";
 import { FetchHttpClient, HttpClient } from "../network/http-client";
@@ -96,6 +99,10 @@ export async function registerCoreServices(
 ): Promise<void> {
   // 1. Controllers (factories).
   // -- core controllers --
+  locator.registerFactory(
+    CurrentLocationController,
+    () => new CurrentLocationController(locator.get(LocationService)),
+  );
   locator.registerFactory(LoginController, () => new LoginController(locator.get(LoginUseCase)));
   locator.registerFactory(
     PhoneVerificationController,
@@ -312,6 +319,7 @@ export async function registerCoreServices(
         () => locator.get(InputValidator).dialCodes,
       ),
   );
+  locator.registerLazySingleton(LocationService, () => new LocationService(platformGeolocation()));
   locator.registerLazySingleton(AssetsLocalDataSource, () => new AssetsLocalDataSourceImpl(platform.assets));
 
   // 7-8. Phone codes for the form checks.

@@ -1,5 +1,7 @@
 import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
 import { GetCalculationMethodsUseCase } from "../../features/prayer/domain/usecases/get-calculation-methods-use-case";
+import { SearchZonesUseCase } from "../../features/prayer/domain/usecases/search-zones-use-case";
+import { ZoneSearchController } from "../../features/prayer/presentation/controllers/zone-search-controller";
 import { HomeNavigationController } from "../../shell/home/home-navigation-controller";
 import { SocketService } from "../socket/socket-service";
 import type { ServiceLocator } from "./service-locator";
@@ -12,12 +14,20 @@ export async function registerPortalServices(locator: ServiceLocator): Promise<v
     HomeNavigationController,
     () => new HomeNavigationController(locator.get(SocketService)),
   );
+  locator.registerFactory(
+    ZoneSearchController,
+    () => new ZoneSearchController(locator.get(SearchZonesUseCase)),
+  );
 
   // 2. Use cases.
   // -- portal use cases --
   locator.registerLazySingleton(
     GetCalculationMethodsUseCase,
     () => new GetCalculationMethodsUseCase(locator.get(PrayerDataRepository)),
+  );
+  locator.registerLazySingleton(
+    SearchZonesUseCase,
+    () => new SearchZonesUseCase(locator.get(PrayerDataRepository)),
   );
 
   // 3. Repositories.

@@ -18,8 +18,11 @@ import {
 } from "../../features/prayer/data/remote/zones-remote-data-source";
 import { AppSettingsRepositoryImpl } from "../../features/prayer/data/repositories/app-settings-repository-impl";
 import { PrayerDataRepositoryImpl } from "../../features/prayer/data/repositories/prayer-data-repository-impl";
+import { QiblaRepositoryImpl } from "../../features/prayer/data/repositories/qibla-repository-impl";
+import { QiblaCalculator, QiblaCalculatorImpl } from "../../features/prayer/domain/qibla/qibla-calculator";
 import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
 import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
+import { QiblaRepository } from "../../features/prayer/domain/repositories/qibla-repository";
 import { FetchDataUpdatesUseCase } from "../../features/prayer/domain/usecases/fetch-data-updates-use-case";
 import { GetAzansUseCase } from "../../features/prayer/domain/usecases/get-azans-use-case";
 import { GetCalculationMethodsUseCase } from "../../features/prayer/domain/usecases/get-calculation-methods-use-case";
@@ -28,14 +31,18 @@ import { GetLptZonesUseCase } from "../../features/prayer/domain/usecases/get-lp
 import { GetPrayerDaysUseCase } from "../../features/prayer/domain/usecases/get-prayer-days-use-case";
 import { GetPrayerSettingsUseCase } from "../../features/prayer/domain/usecases/get-prayer-settings-use-case";
 import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
+import { GetQiblaDirectionUseCase } from "../../features/prayer/domain/usecases/get-qibla-direction-use-case";
 import { GetSyncStatusUseCase } from "../../features/prayer/domain/usecases/get-sync-status-use-case";
 import { PushSettingsToCloudUseCase } from "../../features/prayer/domain/usecases/push-settings-to-cloud-use-case";
 import { RestoreCloudSettingsUseCase } from "../../features/prayer/domain/usecases/restore-cloud-settings-use-case";
+import { SmoothCompassHeadingUseCase } from "../../features/prayer/domain/usecases/smooth-compass-heading-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../features/prayer/domain/usecases/update-prayer-settings-use-case";
 import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
 import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
 import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
+import { QiblaController } from "../../features/prayer/presentation/controllers/qibla-controller";
 import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
+import { platformCompass } from "../../platform/compass";
 import { PreferencesStore } from "../../platform/preferences";
 import { GetProductsUseCase } from "../../shell/store/get-products-use-case";
 import { ProductsController } from "../../shell/store/products-controller";
@@ -56,6 +63,15 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
   // 1. Controllers (factories).
   // -- prayer controllers --
   locator.registerFactory(ProductsController, () => new ProductsController(locator.get(GetProductsUseCase)));
+  locator.registerFactory(
+    QiblaController,
+    () =>
+      new QiblaController(
+        locator.get(SmoothCompassHeadingUseCase),
+        locator.get(GetQiblaDirectionUseCase),
+        platformCompass(),
+      ),
+  );
   locator.registerFactory(
     PrayerDataController,
     () =>
@@ -100,6 +116,14 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
   locator.registerLazySingleton(
     GetLptZonesUseCase,
     () => new GetLptZonesUseCase(locator.get(PrayerDataRepository)),
+  );
+  locator.registerLazySingleton(
+    SmoothCompassHeadingUseCase,
+    () => new SmoothCompassHeadingUseCase(locator.get(QiblaRepository)),
+  );
+  locator.registerLazySingleton(
+    GetQiblaDirectionUseCase,
+    () => new GetQiblaDirectionUseCase(locator.get(QiblaRepository)),
   );
   locator.registerLazySingleton(
     GetPrayerDaysUseCase,
@@ -150,6 +174,10 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     () => new ProductsRepositoryImpl(locator.get(ProductsRemoteDataSource)),
   );
   locator.registerLazySingleton(
+    QiblaRepository,
+    () => new QiblaRepositoryImpl(locator.get(QiblaCalculator), locator.get(PrayerSettingsStore)),
+  );
+  locator.registerLazySingleton(
     ProductsRemoteDataSource,
     () => new ProductsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
   );
@@ -173,6 +201,7 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
         locator.get(LocalDatabase),
       ),
   );
+  locator.registerLazySingleton(QiblaCalculator, () => new QiblaCalculatorImpl());
   locator.registerLazySingleton(
     PrayerSettingsStore,
     () =>

@@ -8,6 +8,10 @@ import { setLogSink } from "../../core/logging/dev-log";
 import { SessionStore } from "../../core/session/session-store";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { SocketService } from "../../core/socket/socket-service";
+import {
+  PRAYER_TAB_CONTROLLERS,
+  registerPrayerTabControllers,
+} from "../../features/prayer/presentation/testing/prayer-tabs-test-kit";
 import { FakeAppState } from "../../platform/testing/fake-app-state";
 import { AlertsController } from "../alerts/alerts-controller";
 import type { AlertsRepository } from "../alerts/alerts-repository";
@@ -46,10 +50,18 @@ function setup() {
   const products = { getProducts: async () => right([]) } as ProductsRepository;
   locator.registerFactory(AlertsController, () => new AlertsController(new GetAlertsUseCase(alerts)));
   locator.registerFactory(ProductsController, () => new ProductsController(new GetProductsUseCase(products)));
+  // The Qiblah and Prayers tabs' controllers, over stand-in use cases.
+  registerPrayerTabControllers(locator);
   const view = render(
     <LocatorContext.Provider value={locator}>
       <ControllerProvider
-        providers={[HomeNavigationController, SocketListenerController, AlertsController, ProductsController]}
+        providers={[
+          HomeNavigationController,
+          SocketListenerController,
+          AlertsController,
+          ProductsController,
+          ...PRAYER_TAB_CONTROLLERS,
+        ]}
       >
         <AppHomePage appState={appState} />
       </ControllerProvider>

@@ -3,6 +3,12 @@ import { useTranslation } from "react-i18next";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
+import { CurrentLocationController } from "../../features/prayer/presentation/controllers/current-location-controller";
+import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
+import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
+import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
+import { QiblaController } from "../../features/prayer/presentation/controllers/qibla-controller";
+import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
 import { type AppStatePort, platformAppState } from "../../platform/app-state";
 import { AlertsController } from "../alerts/alerts-controller";
 import { AlertsSheetHost } from "../alerts/alerts-sheet-host";
@@ -17,7 +23,18 @@ import {
 import { makeHomeTabViews } from "./home-tabs";
 import "./app-home-page.css";
 
-export { AlertsController, HomeNavigationController, ProductsController, SocketListenerController };
+export {
+  AlertsController,
+  CurrentLocationController,
+  HomeNavigationController,
+  PrayerDataController,
+  PrayerSettingsController,
+  PrayerTimesController,
+  ProductsController,
+  QiblaController,
+  SettingsSyncController,
+  SocketListenerController,
+};
 
 export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
 

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { PrayersPage } from "../../features/prayer/presentation/pages/prayers-page";
+import { QiblaPage } from "../../features/prayer/presentation/pages/qibla-page";
 import { StorePage } from "../store/store-page";
 import { HomeTabPlaceholder } from "./home-tab-placeholder";
 
@@ -18,9 +20,9 @@ export function makeHomeTabViews(context: HomeTabContext): readonly ReactNode[] 
     // -- tab 0 "Devices": DevicesPage, given context.showPrayersTab --
     <HomeTabPlaceholder key="devices" label="Devices" />,
     // -- tab 1 "Qiblah": QiblaPage --
-    <HomeTabPlaceholder key="qiblah" label="Qiblah" />,
+    <QiblaPage key="qiblah" />,
     // -- tab 2 "Prayers": PrayersPage --
-    <HomeTabPlaceholder key="prayers" label="Prayers" />,
+    <PrayersPage key="prayers" />,
     // -- tab 3 "Store": StorePage --
     <StorePage key="store" />,
     // -- tab 4 "Settings": PrayerSettingsTab --

@@ -41,7 +41,13 @@ export const shellRoutes: readonly RouteRow[] = [
       // DevicesController, FirmwareUpdateController, DeviceOptionsController, AlertsController,
       // PrayerDataController, PrayerSettingsController, PrayerTimesController, SettingsSyncController,
       // ProductsController --
+      m.CurrentLocationController,
+      m.QiblaController,
       m.AlertsController,
+      m.PrayerDataController,
+      m.PrayerSettingsController,
+      m.PrayerTimesController,
+      m.SettingsSyncController,
       m.ProductsController,
     ],
     page: (m) => h(m.AppHomePage),

@@ -1,7 +1,13 @@
+import { readMapList } from "../../../../core/data/json-reader";
 import { ApiCalls } from "../../../../core/network/api-calls";
 import type { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import type { DataUpdates } from "../../domain/entities/data-updates";
+import type { Zone } from "../../domain/entities/zone";
 import { dataUpdatesFromJson } from "../models/data-updates-model";
+import { zoneFromJson } from "../models/zone-model";
+
+/** The page size the zone search always asks for. */
+export const ZONE_AUTOCOMPLETE_LIMIT = 10;
 
 /** The backend calls of the location catalogue. */
 export abstract class ZonesRemoteDataSource {
@@ -10,6 +16,11 @@ export abstract class ZonesRemoteDataSource {
    * path, 30 s); an error answer throws `ServerException` with its first detail.
    */
   abstract fetchDataUpdates(latestUpdateAt: string, countryId: number): Promise<DataUpdates>;
+  /**
+   * One page of the zones matching `key` after `skip` matches (a public path, 25 s); the page size is always
+   * 10 whatever `limit` says. An answer outside 200 to 300 throws `ServerException` with its first detail.
+   */
+  abstract searchZones(limit: number, key: string, skip: number): Promise<Zone[]>;
 }
 
 export class ZonesRemoteDataSourceImpl extends ZonesRemoteDataSource {
@@ -20,5 +31,12 @@ export class ZonesRemoteDataSourceImpl extends ZonesRemoteDataSource {
   async fetchDataUpdates(latestUpdateAt: string, countryId: number): Promise<DataUpdates> {
     const data = await this.api.call(ApiCalls.dataUpdates, { body: { latestUpdateAt, countryId } });
     return dataUpdatesFromJson(data);
+  }
+
+  async searchZones(_limit: number, key: string, skip: number): Promise<Zone[]> {
+    const data = await this.api.call(ApiCalls.zonesAutocomplete, {
+      query: { key, skip, limit: ZONE_AUTOCOMPLETE_LIMIT },
+    });
+    return readMapList(data, "entities", zoneFromJson);
   }
 }

@@ -8,11 +8,13 @@ import type { LptZone } from "../../domain/entities/lpt-zone";
 import type { PrayerDay } from "../../domain/entities/prayer-day";
 import type { Zone } from "../../domain/entities/zone";
 import { PrayerDataRepository } from "../../domain/repositories/prayer-data-repository";
+import type { SearchZonesParams } from "../../domain/usecases/search-zones-use-case";
 import type { LocalDatabase } from "../local/local-database";
 import type { PrayerLocalDataSource } from "../local/prayer-local-data-source";
 import type { PrayerSettingsStore } from "../local/prayer-settings-store";
 import type { ZonesRemoteDataSource } from "../remote/zones-remote-data-source";
 import { PrayerTimesSource } from "./prayer-times-source";
+import { zoneSearchFailureOf } from "./zone-search-failures";
 
 export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   private prayerTimes: PrayerTimesSource | undefined;
@@ -53,6 +55,14 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>> {
     this.prayerTimes ??= new PrayerTimesSource(this.store, this.local);
     return this.prayerTimes.getPrayerTimes(dateTime);
+  }
+
+  async searchZones(params: SearchZonesParams): Promise<Either<Failure, Zone[]>> {
+    try {
+      return right(await this.remote.searchZones(params.limit, params.key, params.skip));
+    } catch (thrown) {
+      return left(zoneSearchFailureOf(thrown));
+    }
   }
 
   /** Reads of the local catalogue: any error is the signed-out failure. */

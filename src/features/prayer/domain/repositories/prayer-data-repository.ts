@@ -6,6 +6,7 @@ import type { CalculationMethod } from "../entities/calculation-method";
 import type { LptZone } from "../entities/lpt-zone";
 import type { PrayerDay } from "../entities/prayer-day";
 import type { Zone } from "../entities/zone";
+import type { SearchZonesParams } from "../usecases/search-zones-use-case";
 
 /** The reference data of prayer times kept on the phone, and its updates from the backend. */
 export abstract class PrayerDataRepository {
@@ -27,4 +28,9 @@ export abstract class PrayerDataRepository {
    * calculation); stored timings that cannot serve switch the settings to the calculation for good.
    */
   abstract getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>>;
+  /**
+   * One page of the backend's zone search. Errors are read with the search's own mapping (a connection
+   * error with code 101 asks to check the Internet connection, any other "Something went wrong").
+   */
+  abstract searchZones(params: SearchZonesParams): Promise<Either<Failure, Zone[]>>;
 }

@@ -1,0 +1,144 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import {
+  ControllerProvider,
+  useController,
+  useControllerListener,
+  useControllerState,
+} from "../../../../core/controller/react-bindings";
+import { type AppNavigator, appNavigator } from "../../../../shell/navigation/app-navigator";
+import { useCloseRoute } from "../../../../shell/navigation/navigator-context";
+import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
+import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator";
+import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
+import { AppIcon } from "../../../../shell/ui/icons/app-icon";
+import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
+import type { GeoPoint } from "../../domain/entities/prayer-day";
+import type { Zone } from "../../domain/entities/zone";
+import { filterZones } from "../components/zone-filter";
+import {
+  CurrentLocationController,
+  LocationFoundState,
+  LocationLoadingState,
+  RequestCurrentLocationEvent,
+} from "../controllers/current-location-controller";
+import "./location-search-page.css";
+
+export const LOCATION_SHEET_TITLE = "Location";
+export const LOCATION_SEARCH_HINT = "Search Location";
+export const LOCATION_SHEET_NAME = "LocationSearchPage";
+const LOADING_SIZE = 60;
+
+/** What the location sheet closes with: a picked zone, the phone's position, or nothing. */
+export type LocationSearchResult = Zone | GeoPoint;
+
+export interface LocationSearchPageProps {
+  zones: readonly Zone[];
+  currentZone?: Zone | undefined;
+}
+
+/**
+ * The "Location" sheet: the caller's zones filtered as the user types, or the phone's current position.
+ * Closes with the tapped zone, with the position once found, or with nothing.
+ */
+export function LocationSearchPage({ zones, currentZone }: LocationSearchPageProps) {
+  const { t } = useTranslation();
+  const close = useCloseRoute<LocationSearchResult>();
+  const location = useController(CurrentLocationController);
+  const state = useControllerState(location);
+  const [shown, setShown] = useState<Zone[]>(() => [...zones]);
+
+  useControllerListener(location, (next) => {
+    if (next instanceof LocationFoundState) close(next.position);
+  });
+
+  if (state instanceof LocationLoadingState) {
+    return (
+      <div className="location-search" data-testid="location-search">
+        <AppLoadingIndicator size={LOADING_SIZE} />
+      </div>
+    );
+  }
+  return (
+    <div className="location-search" data-testid="location-search">
+      <div className="location-search__header">
+        <button
+          type="button"
+          className="location-search__close"
+          aria-label={t("Close")}
+          onClick={() => close(undefined)}
+        >
+          <AppIcon src={IconPaths.close} size={24} />
+        </button>
+        <h2 className="location-search__title">{t(LOCATION_SHEET_TITLE)}</h2>
+        <button
+          type="button"
+          className="location-search__current"
+          aria-label={t("Use current location")}
+          onClick={() => location.add(new RequestCurrentLocationEvent())}
+        >
+          <MyLocationIcon />
+        </button>
+      </div>
+      <AppTextField
+        hint={t(LOCATION_SEARCH_HINT)}
+        prefixIcon={<SearchIcon />}
+        maxLines={1}
+        onChanged={(text) => setShown(filterZones(zones, text))}
+      />
+      <ul className="location-search__list" data-testid="location-search-list">
+        {shown.map((zone) => (
+          <li key={zone.id} className="location-search__item">
+            <button
+              type="button"
+              className="location-search__row"
+              data-selected={currentZone !== undefined && zone.id === currentZone.id}
+              onClick={() => close(zone)}
+            >
+              {`${zone.name}, ${zone.countryName}`}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg className="location-search__icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="m15.5 15.5 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function MyLocationIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <circle cx="12" cy="12" r="3.5" fill="currentColor" />
+      <circle cx="12" cy="12" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 2v3M12 19v3M2 12h3M19 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * Opens the "Location" sheet with a location controller of its own (closed with the sheet). Resolves with
+ * the picked zone, the phone's position, or undefined when it was closed.
+ */
+export function showLocationSearchSheet(
+  zones: readonly Zone[],
+  currentZone: Zone | undefined,
+  navigator: AppNavigator = appNavigator,
+): Promise<LocationSearchResult | undefined> {
+  return showAppBottomSheet<LocationSearchResult>(
+    () => (
+      <ControllerProvider providers={[CurrentLocationController]}>
+        <LocationSearchPage zones={zones} currentZone={currentZone} />
+      </ControllerProvider>
+    ),
+    { label: LOCATION_SHEET_TITLE, name: LOCATION_SHEET_NAME },
+    navigator,
+  );
+}

@@ -1,0 +1,210 @@
+import { DateTime } from "luxon";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+  useLocator,
+} from "../../../../core/controller/react-bindings";
+import { devLog } from "../../../../core/logging/dev-log";
+import { type AppStatePort, platformAppState } from "../../../../platform/app-state";
+import { UnknownRouteError } from "../../../../shell/navigation/app-route";
+import { useNavigator } from "../../../../shell/navigation/navigator-context";
+import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator";
+import { AppPageLayout } from "../../../../shell/ui/app-page-layout";
+import type { Zone } from "../../domain/entities/zone";
+import { LocationSelector } from "../components/location-selector";
+import { PrayerDaysView } from "../components/prayer-days-view";
+import { showSyncSettingsDialog } from "../components/sync-settings-dialog";
+import { ONE_SECOND_MS, usePeriodic } from "../components/use-periodic";
+import { LoadCitiesEvent, PrayerDataController } from "../controllers/prayer-data-controller";
+import {
+  PrayerSettingsController,
+  PrayerSettingsUpdatedState,
+} from "../controllers/prayer-settings-controller";
+import {
+  LoadPrayerDaysEvent,
+  PrayerDaysFailureState,
+  PrayerDaysLoadedState,
+  PrayerTimesController,
+} from "../controllers/prayer-times-controller";
+import { AskRestoreState, SettingsSyncController } from "../controllers/settings-sync-controller";
+import "./prayers-page.css";
+
+export const PRAYER_SETTING_ROUTE = "/prayerAzanSetting";
+export const CALCULATION_METHOD_ROUTE = "/calculationMethodSettingsPage";
+export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
+/** After the calculation method page closes the tab waits this long, showing its loading indicator. */
+export const CALCULATION_METHOD_RELOAD_DELAY_MS = 5_000;
+export const CURRENT_LOCATION_LABEL = "Current location";
+const LOCATION_LINE_MAX_WIDTH = 205;
+const LOADING_SIZE = 60;
+const CITIES_PAGE = { query: "", skip: 0, limit: 10 };
+
+/** The location line's text: the phone's position, or the zone's name and its country's. */
+export function locationLabel(zone: Zone | undefined): string {
+  return zone === undefined ? CURRENT_LOCATION_LABEL : `${zone.name}, ${zone.countryName}`;
+}
+
+const viewKeys = new WeakMap<object, number>();
+let nextViewKey = 0;
+/** A new key for every load, so each load builds new day pages and a new card. */
+function viewKeyOf(state: object): number {
+  let key = viewKeys.get(state);
+  if (key === undefined) {
+    key = nextViewKey++;
+    viewKeys.set(state, key);
+  }
+  return key;
+}
+
+export interface PrayersPageProps {
+  /** The app's lifecycle (tests). */
+  appState?: AppStatePort | undefined;
+}
+
+/**
+ * The "Prayers" tab: where the times are for, today's prayer card and the 21-day pager. It loads the days on
+ * every visit, when the local date changes, at every lifecycle change, after a settings change and when it
+ * comes back from the pages it opens.
+ */
+export function PrayersPage({ appState }: PrayersPageProps) {
+  const { t } = useTranslation();
+  const locator = useLocator();
+  const navigator = useNavigator();
+  const prayerTimes = useController(PrayerTimesController);
+  const prayerData = useController(PrayerDataController);
+  const prayerSettings = useController(PrayerSettingsController);
+  const settingsSync = useController(SettingsSyncController);
+  const state = useControllerState(prayerTimes);
+  const [zone, setZone] = useState<Zone | undefined>(undefined);
+  const [labelLoading, setLabelLoading] = useState(true);
+  const [waiting, setWaiting] = useState(false);
+  const [lifecycle] = useState(() => appState ?? platformAppState());
+  /** The local date of the latest load request. */
+  const loadedDate = useRef<string | null>(null);
+  const waitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (waitTimer.current !== null) clearTimeout(waitTimer.current);
+    },
+    [],
+  );
+
+  const reload = () => {
+    loadedDate.current = DateTime.local().toISODate();
+    prayerTimes.add(new LoadPrayerDaysEvent());
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  useEffect(() => {
+    reloadRef.current();
+    prayerData.add(new LoadCitiesEvent(CITIES_PAGE.query, CITIES_PAGE.skip, CITIES_PAGE.limit));
+  }, [prayerData]);
+
+  useEffect(() => {
+    let frame: number | null = null;
+    const stop = lifecycle.listen((next) => {
+      devLog(APP_LIFE_STATE_LOG, `----------------- ${next}`);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        reloadRef.current();
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [lifecycle]);
+
+  // The day rolls over: any tick whose local date is not the one of the latest load reloads, so a tick
+  // that a busy or throttled timer skips at 00:00:00 does not leave yesterday's days on screen.
+  usePeriodic(ONE_SECOND_MS, () => {
+    if (DateTime.local().toISODate() !== loadedDate.current) reloadRef.current();
+  });
+
+  useControllerListener(prayerTimes, (next) => {
+    if (next instanceof PrayerDaysLoadedState) {
+      setLabelLoading(false);
+      setZone(next.settings.zone);
+    }
+  });
+  useControllerListener(prayerSettings, (next) => {
+    if (next instanceof PrayerSettingsUpdatedState) reloadRef.current();
+  });
+  useControllerListener(settingsSync, (next) => {
+    if (next instanceof AskRestoreState) void showSyncSettingsDialog(locator, navigator);
+  });
+
+  const open = async (name: string, args?: unknown): Promise<boolean> => {
+    try {
+      await navigator.push(name, args);
+      return true;
+    } catch (error) {
+      if (!(error instanceof UnknownRouteError)) throw error;
+      devLog("PrayersPage", error.message);
+      return false;
+    }
+  };
+
+  const openPrayerSetting = async (index: number) => {
+    if (await open(PRAYER_SETTING_ROUTE, { prayer: index })) reloadRef.current();
+  };
+
+  const visitCalculationMethod = async () => {
+    if (!(await open(CALCULATION_METHOD_ROUTE))) return;
+    setWaiting(true);
+    waitTimer.current = setTimeout(() => {
+      waitTimer.current = null;
+      setWaiting(false);
+      reloadRef.current();
+    }, CALCULATION_METHOD_RELOAD_DELAY_MS);
+  };
+
+  let body: ReactNode;
+  if (state instanceof PrayerDaysLoadedState && !waiting) {
+    body = (
+      <>
+        <div className="prayers-page__location">
+          <LocationSelector
+            label={labelLoading ? "" : zone === undefined ? t(CURRENT_LOCATION_LABEL) : locationLabel(zone)}
+            loading={labelLoading}
+            showArrow={false}
+            textAlign="center"
+            maxWidth={LOCATION_LINE_MAX_WIDTH}
+            onTap={() => void visitCalculationMethod()}
+          />
+        </div>
+        <PrayerDaysView
+          key={viewKeyOf(state)}
+          days={state.days}
+          settings={state.settings}
+          onRowTap={(index) => void openPrayerSetting(index)}
+        />
+      </>
+    );
+  } else if (state instanceof PrayerDaysFailureState) {
+    body = (
+      <p className="prayers-page__message" data-testid="prayers-failure">
+        {state.message}
+      </p>
+    );
+  } else {
+    body = (
+      <div className="prayers-page__loading">
+        <AppLoadingIndicator size={LOADING_SIZE} />
+      </div>
+    );
+  }
+
+  return (
+    <section className="prayers-page-tab" aria-label="Prayers" data-testid="home-tab-view" data-tab="Prayers">
+      <AppPageLayout showProfile body={<div className="prayers-page">{body}</div>} />
+    </section>
+  );
+}
+
+/** The tab as the home page names it. */
+export const PrayersTab = PrayersPage;
