@@ -28,6 +28,29 @@ export interface MailedCode {
   code: string;
 }
 
+/** A feedback the backend took: who sent it and the keys of its body. */
+export interface ReceivedFeedback {
+  id: number;
+  userId: number;
+  text: string;
+  deviceSerialNumber?: string;
+  /** The keys of the JSON body, in the order sent. */
+  keys: string[];
+}
+
+/** One "/users/update-me" request as it arrived: its text parts and, when sent, its picture part. */
+export interface ReceivedProfileUpdate {
+  userId: number;
+  fields: Record<string, string>;
+  image?: { fileName: string; contentType: string; size: number };
+}
+
+/** A picture uploaded with a profile update, served under "/media/avatars/". */
+export interface StoredPicture {
+  contentType: string;
+  data: Buffer;
+}
+
 /**
  * A linked device as the backend keeps it: the device record the app reads (clock or portal keys) plus who
  * owns it and whom it was shared with. `ownerId` and `sharedWith` never leave the emulator.
@@ -57,6 +80,12 @@ export class EmulatorState {
   readonly tokens = new Map<string, number>();
   /** The latest e-mail change and password reset code of each account, keyed by `mailedCodeKey`. */
   readonly mailedCodes = new Map<string, MailedCode>();
+  /** Every feedback taken by "/feedbacks", oldest first. */
+  readonly feedbacks: ReceivedFeedback[] = [];
+  /** Every profile update taken by "/users/update-me" (refused ones included), oldest first. */
+  readonly profileUpdates: ReceivedProfileUpdate[] = [];
+  /** Uploaded profile pictures by file name. */
+  readonly pictures = new Map<string, StoredPicture>();
   private nextUserId = Math.max(0, ...this.users.map((u) => u.id)) + 1;
   /** Linked clocks and portals, from fixtures/devices.json. */
   readonly devices: EmulatedDevicesFixture = loadFixture<EmulatedDevicesFixture>("devices.json");

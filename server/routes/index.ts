@@ -4,10 +4,12 @@ import { registerAlerts } from "./alerts";
 import { registerAppSettings } from "./app-settings";
 import { registerAuth } from "./auth";
 import { registerEmail } from "./email";
+import { registerFeedback } from "./feedback";
 import { registerPasswordReset } from "./password-reset";
 import { registerPhone } from "./phone";
 import { registerPrayerData } from "./prayer-data";
 import { registerProducts } from "./products";
+import { registerProfileUpdate } from "./profile-update";
 import { registerStartupInfo } from "./startup-info";
 import { registerZones } from "./zones";
 import { registerUsers } from "./users";
@@ -15,6 +17,8 @@ import { registerUsers } from "./users";
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerFeedback,
+  registerProfileUpdate,
   registerZones,
   registerUsers,
   registerPhone,

@@ -27,6 +27,10 @@ import { DeleteAccountUseCase } from "../../features/account/domain/usecases/del
 import { GetCachedUserUseCase } from "../../features/account/domain/usecases/get-cached-user-use-case";
 import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
 import { LogoutUseCase } from "../../features/account/domain/usecases/logout-use-case";
+import { ChangePasswordUseCase } from "../../features/account/domain/usecases/change-password-use-case";
+import { ChangePasswordController } from "../../features/account/presentation/controllers/change-password-controller";
+import { FeedbackController } from "../../shell/support/feedback-controller";
+import { SendFeedbackUseCase } from "../../shell/support/send-feedback-use-case";
 import { RequestPhoneVerificationUseCase } from "../../features/account/domain/usecases/request-phone-verification-use-case";
 import { RequestResetPasswordUseCase } from "../../features/account/domain/usecases/request-reset-password-use-case";
 import { ResendVerificationEmailUseCase } from "../../features/account/domain/usecases/resend-verification-email-use-case";
@@ -126,6 +130,10 @@ export async function registerCoreServices(
   locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
   locator.registerFactory(
     ProfileController,
+  locator.registerFactory(
+    FeedbackController,
+    () => new FeedbackController(locator.get(SendFeedbackUseCase), locator.get(AuthLocalDataSource)),
+  );
     () =>
       new ProfileController(
         locator.get(GetCachedUserUseCase),
@@ -137,6 +145,10 @@ export async function registerCoreServices(
   locator.registerFactory(
     StartupController,
     () =>
+  locator.registerFactory(
+    ChangePasswordController,
+    () => new ChangePasswordController(locator.get(ChangePasswordUseCase)),
+  );
       new StartupController(
         locator.get(IsSignedInUseCase),
         locator.get(IsOnboardingSeenUseCase),
@@ -161,6 +173,10 @@ export async function registerCoreServices(
   locator.registerLazySingleton(
     RequestResetPasswordUseCase,
     () => new RequestResetPasswordUseCase(locator.get(AuthRepository)),
+  locator.registerLazySingleton(
+    SendFeedbackUseCase,
+    () => new SendFeedbackUseCase(locator.get(DeviceRepository)),
+  );
   );
   locator.registerLazySingleton(
     VerifyPhoneNumberUseCase,
@@ -194,6 +210,10 @@ export async function registerCoreServices(
   locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(VerifyUserUseCase, () => new VerifyUserUseCase(locator.get(EmailRepository)));
   locator.registerLazySingleton(
+  locator.registerLazySingleton(
+    ChangePasswordUseCase,
+    () => new ChangePasswordUseCase(locator.get(UserRepository)),
+  );
     ResendVerificationEmailUseCase,
     () => new ResendVerificationEmailUseCase(locator.get(EmailRepository)),
   );

@@ -92,7 +92,9 @@ export const ApiCalls = {
   requestPhoneVerification: row("PUT", "/users/request-phone-number-verification", S10, OK200),
   updatePhoneNumber: row("PUT", "/users/update-phone-number", S10, OK200),
   deleteAccount: row("DELETE", "/auth/delete-account", S15, OK200),
-  updateMe: row("PUT", "/users/update-me", null, OK200, { body: "multipart" }),
+  // The profile update (with its photo) waits as long as the reference-data update, so a lost answer does
+  // not leave the Save button busy for good.
+  updateMe: row("PUT", "/users/update-me", S30, OK200, { body: "multipart" }),
 
   // Shell.
   alertsForUser: row("GET", "/alerts/for-user", S10, OK300),

@@ -329,9 +329,10 @@ describe("time-outs, envelopes and success tests", () => {
 
   it("lets a call without a time-out wait", async () => {
     const { api } = await setup({ shortTimeouts: true });
-    expect(ApiCalls.updateMe.timeoutMs).toBeNull();
+    // Every call of the table has a time-out now; the client still honours a row without one.
+    const untimed: ApiCall = { ...ApiCalls.updateMe, timeoutMs: null };
     force({ path: "/users/update-me", delayMs: TEST_TIMEOUT_MS * 3, status: 200, body: { data: { id: 9 } } });
-    expect(await api.call(ApiCalls.updateMe, { form: new FormData() })).toEqual({ id: 9 });
+    expect(await api.call(untimed, { form: new FormData() })).toEqual({ id: 9 });
   });
 
   it.each<[string, PathOverride["body"], string]>([

@@ -1,8 +1,11 @@
 // biome-ignore-all lint/correctness/noUnusedImports: the rows of the table use these as they are added
 import { createElement as h } from "react";
 // -- argument types of the rows --
+import { DeviceType } from "../../core/enums";
 import { PhoneVerificationResponse } from "../../features/account/data/models/phone-verification-response";
 import { PhoneNumber } from "../../features/account/domain/entities/phone-number";
+import { User } from "../../features/account/domain/entities/user";
+import { Device } from "../../features/devices/domain/entities/device";
 import type { AppRoute, RouteSettings } from "../navigation/app-route";
 import { ProductModel } from "../store/product";
 import { arg } from "./route-arguments";
@@ -132,6 +135,16 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m, a) => h(m.ChangeEmailPage, { currentEmail: a.currentEmail }),
   }),
   // -- 8 "/supportPage" --
+  route({
+    name: "/supportPage",
+    args: {
+      deviceType: arg.member(DeviceType, "DeviceType"),
+      device: arg.optional(arg.where("Device", (v): v is Device => v instanceof Device)),
+    },
+    load: () => import("../support/support-page"),
+    providers: (m) => [m.StartupController, m.FeedbackController],
+    page: (m, a) => h(m.SupportPage, { deviceType: a.deviceType, device: a.device }),
+  }),
   // -- 9 "/serverDownPage" --
   route({
     name: "/serverDownPage",
@@ -211,7 +224,21 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m) => h(m.ProfilePage),
   }),
   // -- 24 "/editProfilePage" --
+  recordRoute({
+    name: "/editProfilePage",
+    record: arg.instance(User),
+    checkRecord: "page",
+    load: () => import("../../features/account/presentation/pages/edit-profile-page"),
+    providers: (m) => [m.ProfileController],
+    page: (m, user) => h(m.EditProfilePage, { user }),
+  }),
   // -- 25 "/changePasswordPage" --
+  route({
+    name: "/changePasswordPage",
+    load: () => import("../../features/account/presentation/pages/change-password-page"),
+    providers: (m) => [m.ChangePasswordController, m.ProfileController],
+    page: (m) => h(m.ChangePasswordPage),
+  }),
   // -- 26 "/aboutUsPage" --
   route({
     name: "/aboutUsPage",
