@@ -127,13 +127,13 @@ export async function registerCoreServices(
       ),
   );
   locator.registerFactory(SignUpController, () => new SignUpController(locator.get(SignUpUseCase)));
-  locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
-  locator.registerFactory(
-    ProfileController,
   locator.registerFactory(
     FeedbackController,
     () => new FeedbackController(locator.get(SendFeedbackUseCase), locator.get(AuthLocalDataSource)),
   );
+  locator.registerFactory(AlertsController, () => new AlertsController(locator.get(GetAlertsUseCase)));
+  locator.registerFactory(
+    ProfileController,
     () =>
       new ProfileController(
         locator.get(GetCachedUserUseCase),
@@ -143,12 +143,12 @@ export async function registerCoreServices(
       ),
   );
   locator.registerFactory(
-    StartupController,
-    () =>
-  locator.registerFactory(
     ChangePasswordController,
     () => new ChangePasswordController(locator.get(ChangePasswordUseCase)),
   );
+  locator.registerFactory(
+    StartupController,
+    () =>
       new StartupController(
         locator.get(IsSignedInUseCase),
         locator.get(IsOnboardingSeenUseCase),
@@ -171,12 +171,12 @@ export async function registerCoreServices(
   // -- core use cases --
   locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(
-    RequestResetPasswordUseCase,
-    () => new RequestResetPasswordUseCase(locator.get(AuthRepository)),
-  locator.registerLazySingleton(
     SendFeedbackUseCase,
     () => new SendFeedbackUseCase(locator.get(DeviceRepository)),
   );
+  locator.registerLazySingleton(
+    RequestResetPasswordUseCase,
+    () => new RequestResetPasswordUseCase(locator.get(AuthRepository)),
   );
   locator.registerLazySingleton(
     VerifyPhoneNumberUseCase,
@@ -207,13 +207,13 @@ export async function registerCoreServices(
     () => new UpdateProfileUseCase(locator.get(UserRepository)),
   );
   locator.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(locator.get(UserRepository)));
-  locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
-  locator.registerLazySingleton(VerifyUserUseCase, () => new VerifyUserUseCase(locator.get(EmailRepository)));
-  locator.registerLazySingleton(
   locator.registerLazySingleton(
     ChangePasswordUseCase,
     () => new ChangePasswordUseCase(locator.get(UserRepository)),
   );
+  locator.registerLazySingleton(SignUpUseCase, () => new SignUpUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(VerifyUserUseCase, () => new VerifyUserUseCase(locator.get(EmailRepository)));
+  locator.registerLazySingleton(
     ResendVerificationEmailUseCase,
     () => new ResendVerificationEmailUseCase(locator.get(EmailRepository)),
   );
