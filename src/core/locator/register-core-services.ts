@@ -49,7 +49,10 @@ import { PhoneVerificationController } from "../../features/account/presentation
 import { ProfileController } from "../../features/account/presentation/controllers/profile-controller";
 import { ResetPasswordController } from "../../features/account/presentation/controllers/reset-password-controller";
 import { SignUpController } from "../../features/account/presentation/controllers/sign-up-controller";
-import { DeviceRemoteDataSource } from "../../features/devices/data/datasources/device-remote-data-source";
+import {
+  DeviceRemoteDataSource,
+  DeviceRemoteDataSourceImpl,
+} from "../../features/devices/data/datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "../../features/devices/data/repositories/device-repository-impl";
 import { DeviceRepository } from "../../features/devices/domain/repositories/device-repository";
 import { LocalDatabase } from "../../features/prayer/data/local/local-database";
@@ -289,6 +292,10 @@ export async function registerCoreServices(
 
   // 5. Remote data sources (lazy singletons, under their interface).
   // -- core remote data sources --
+  locator.registerLazySingleton(
+    DeviceRemoteDataSource,
+    () => new DeviceRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  );
   locator.registerLazySingleton(
     AuthRemoteDataSource,
     () =>
