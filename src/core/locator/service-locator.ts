@@ -28,6 +28,11 @@ export class ServiceLocator {
     this.add(token, { kind: "lazy", build: () => instance, instance: { value: instance } });
   }
 
+  /** Every registered token, in registration order. */
+  registeredTokens(): Token<unknown>[] {
+    return [...this.registrations.keys()];
+  }
+
   isRegistered(token: Token<unknown>): boolean {
     return this.registrations.has(token);
   }
