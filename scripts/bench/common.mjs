@@ -1,4 +1,6 @@
 // Shared helpers of the benchmarks: static serving, chromium, medians.
+
+import { spawn } from "node:child_process";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -25,6 +27,10 @@ export function serveStatic(dir) {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, "index.html");
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
@@ -68,4 +74,55 @@ export async function firstPaint(browser, url, { cpuSlowdown = 4 } = {}) {
   );
   await context.close();
   return fcp;
+}
+
+/** A free loopback port (taken and given back at once). */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const EMULATOR_START_LIMIT_MS = 30_000;
+
+/**
+ * The emulated backend in a child process (tsx server/main.ts) on a loopback port, so that the benchmarked
+ * builds talk to it instead of a real backend. Resolves once it listens; `close` ends that process by its id.
+ */
+export function startBenchEmulator(port) {
+  const root = new URL("../..", import.meta.url).pathname;
+  const child = spawn(join(root, "node_modules/.bin/tsx"), ["server/main.ts", "--port", String(port)], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill("SIGTERM");
+      reject(new Error("the emulated backend did not start"));
+    }, EMULATOR_START_LIMIT_MS);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the emulated backend ended (${code})`));
+    });
+    child.stderr.on("data", (chunk) => process.stderr.write(chunk));
+    child.stdout.on("data", (chunk) => {
+      if (!String(chunk).includes("Emulated backend on")) return;
+      clearTimeout(timer);
+      child.removeAllListeners("exit");
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once("exit", () => done());
+            child.kill("SIGTERM");
+          }),
+      });
+    });
+  });
 }

@@ -1,0 +1,132 @@
+/**
+ * 21 days of prayer times plus the day's notifications, through the app's use cases, relative to adhan alone
+ * for the same days. Run with tsx (scripts/bench/run.mjs does).
+ *
+ * App: `GetPrayerDaysUseCase` over `PrayerTimesSource` (settings from the preferences, zone refreshed from the
+ * seeded reference database, wall times in the zone with luxon), then `PrayerNotificationScheduler`
+ * rescheduling today's notices through `NotificationService` on the in-memory notifications fake.
+ * Adhan alone: `PrayerTimes` for each of those days (the 21 shown and today's again for the notices), with
+ * the same coordinates and parameters, and nothing else.
+ */
+import { CalculationParameters, Coordinates, PrayerTimes } from "adhan";
+import { DateTime } from "luxon";
+import { madhabToCalculationText } from "../../src/core/enums";
+import { isLeft } from "../../src/core/failures/either";
+import { setLogSink } from "../../src/core/logging/dev-log";
+import { NotificationService } from "../../src/core/utils/notification-service";
+import { PrayerNotificationScheduler } from "../../src/core/utils/prayer-notification-scheduler";
+import { LocalDatabaseImpl } from "../../src/features/prayer/data/local/local-database";
+import { PrayerLocalDataSourceImpl } from "../../src/features/prayer/data/local/prayer-local-data-source";
+import { PrayerSettingsStoreImpl } from "../../src/features/prayer/data/local/prayer-settings-store";
+import {
+  DAYS_AROUND_TODAY,
+  PrayerTimesSource,
+} from "../../src/features/prayer/data/repositories/prayer-times-source";
+import { defaultPrayerSettings } from "../../src/features/prayer/domain/entities/prayer-settings";
+import { GetPrayerDaysUseCase } from "../../src/features/prayer/domain/usecases/get-prayer-days-use-case";
+import { GetPrayerTimesUseCase } from "../../src/features/prayer/domain/usecases/get-prayer-times-use-case";
+import { nodeSqliteOpener } from "../../src/platform/sqlite-node";
+import { FakeLocalNotifications } from "../../src/platform/testing/fake-local-notifications";
+import { memoryPreferences } from "../../src/platform/testing/memory-preferences";
+import { nodeAssetLoader } from "../../src/platform/testing/node-asset-loader";
+
+const BUDGET = 1.2;
+const WARM_UP_ROUNDS = 30;
+const ROUNDS = 15;
+const REPEATS_PER_ROUND = 20;
+const ZONE = "Asia/Kuala_Lumpur";
+/** A fixed morning, so that every notice of the day is still ahead and gets scheduled. */
+const NOW = DateTime.fromISO("2025-03-10T04:00", { zone: ZONE });
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+async function appWorld() {
+  const preferences = (await memoryPreferences()).store;
+  const database = new LocalDatabaseImpl({ open: nodeSqliteOpener(), assets: nodeAssetLoader });
+  await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
+  const local = new PrayerLocalDataSourceImpl(database);
+  const session = {
+    getCachedUser: () => Promise.reject(new Error("no session")),
+    cacheUser: async () => true,
+  };
+  const store = new PrayerSettingsStoreImpl(preferences, session, database);
+  await store.savePrayerSettings(defaultPrayerSettings());
+  const source = new PrayerTimesSource(store, local, { now: () => NOW, phoneZoneName: () => ZONE });
+  const days = new GetPrayerDaysUseCase(source);
+  const facility = new FakeLocalNotifications(() => NOW.toJSDate());
+  const scheduler = new PrayerNotificationScheduler(
+    new NotificationService(facility),
+    new GetPrayerTimesUseCase(source),
+    () => NOW,
+  );
+  return {
+    settings: await store.loadPrayerSettings(),
+    async run(): Promise<number> {
+      const result = await days.call();
+      if (isLeft(result)) throw new Error(`prayer days failed: ${result.value.message}`);
+      await scheduler.reschedulePrayerNotifications();
+      return result.value.days.length + facility.pending.size;
+    },
+  };
+}
+
+/** The same days with adhan only: one `PrayerTimes` per day. */
+function adhanAlone(settings: Awaited<ReturnType<typeof appWorld>>["settings"]) {
+  const method = settings.calculationMethod;
+  const parameters = new CalculationParameters(
+    method.name as ConstructorParameters<typeof CalculationParameters>[0],
+    method.fajrAngle,
+    method.ishaAngle,
+    Math.trunc(method.ishaInterval),
+  );
+  parameters.madhab = madhabToCalculationText(settings.madhab) as typeof parameters.madhab;
+  const coordinates = new Coordinates(settings.lat, settings.long);
+  const dates: Date[] = [];
+  for (let offset = -DAYS_AROUND_TODAY; offset <= DAYS_AROUND_TODAY; offset++) {
+    const day = NOW.plus({ days: offset });
+    dates.push(new Date(day.year, day.month - 1, day.day, 12));
+  }
+  dates.push(new Date(NOW.year, NOW.month - 1, NOW.day, 12));
+  return () => {
+    let sum = 0;
+    for (const date of dates) sum += new PrayerTimes(coordinates, date, parameters).isha.getTime();
+    return sum;
+  };
+}
+
+/** Milliseconds per call of `work`, as the median of rounds of `REPEATS_PER_ROUND` calls. */
+async function timePerCall(work: () => unknown): Promise<number> {
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await work();
+  const rounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = performance.now();
+    for (let i = 0; i < REPEATS_PER_ROUND; i++) await work();
+    rounds.push((performance.now() - start) / REPEATS_PER_ROUND);
+  }
+  return median(rounds);
+}
+
+async function main(): Promise<void> {
+  const restore = setLogSink(() => {});
+  try {
+    const world = await appWorld();
+    const produced = await world.run();
+    const adhan = adhanAlone(world.settings);
+    const appMs = await timePerCall(() => world.run());
+    const adhanMs = await timePerCall(adhan);
+    const ratio = appMs / adhanMs;
+    console.log(
+      `21 prayer days + the day's notifications / adhan alone: ${ratio.toFixed(2)} (budget ${BUDGET}; ${produced} days and notices per run; median of ${ROUNDS} rounds of ${REPEATS_PER_ROUND})`,
+    );
+  } finally {
+    setLogSink(restore);
+  }
+}
+
+await main();
