@@ -93,8 +93,12 @@ export class SocketListenerController extends Controller<SocketListenerEvent, So
   constructor(socketService: SocketService, session: SessionStore) {
     super(new SocketListenerIdle());
     this.on(SocketErrorReceived, (event) => devLog("SOCKET_EXCEPTION", event.message));
-    const socket = socketService.created ? socketService.socket : undefined;
-    if (socket) handlersOf(socket, socketService, session).attach(this);
+    if (socketService.created) {
+      // At once when the socket exists; while the client library still loads, once it is made.
+      this.track(
+        socketService.whenSocketReady((socket) => handlersOf(socket, socketService, session).attach(this)),
+      );
+    }
   }
 }
 

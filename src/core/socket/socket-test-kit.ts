@@ -10,7 +10,7 @@ import { setLogSink } from "../logging/dev-log";
 import { SessionStore } from "../session/session-store";
 import { AuthLocalDataSourceImpl, CACHED_TOKEN } from "../storage/auth-local-data-source";
 import type { SocketEvent } from "./socket-events";
-import { SocketService } from "./socket-service";
+import { loadSocketClient, SocketService } from "./socket-service";
 
 export const DEMO_USER_ID = 1;
 export const DEMO_EMAIL = "demo@example.com";
@@ -55,6 +55,8 @@ export interface SocketWorld {
 }
 
 export async function socketWorld(): Promise<SocketWorld> {
+  // The client library loads on first need; loaded here, a test's `connectSocket` connects at once.
+  await loadSocketClient();
   const emulator = await startEmulator({ port: 0, testControl: true, quiet: true });
   const hub = socketHub(emulator.context);
   const token = emulator.context.state.issueToken(DEMO_USER_ID);

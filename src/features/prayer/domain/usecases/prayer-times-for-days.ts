@@ -1,4 +1,3 @@
-import { CalculationParameters, Coordinates, PrayerTimes } from "adhan";
 import { DateTime, IANAZone } from "luxon";
 import { madhabToCalculationText, Prayer, PrayerTimesSourceType } from "../../../../core/enums";
 import type { ZonePrayerDay } from "../entities/lpt-zone";
@@ -23,6 +22,18 @@ export interface PrayerTimesEnvironment {
   zoneDays: ZoneDayReader;
   /** The phone's own IANA time-zone name. */
   phoneZoneName(): string;
+}
+
+/** The astronomical calculation library, loaded on the first calculated day (it is not needed at start-up). */
+type AdhanLibrary = typeof import("adhan");
+let adhanLoading: Promise<AdhanLibrary> | undefined;
+
+function loadAdhan(): Promise<AdhanLibrary> {
+  adhanLoading ??= import("adhan").catch((error: unknown) => {
+    adhanLoading = undefined;
+    throw error;
+  });
+  return adhanLoading;
 }
 
 /** The phone's IANA time-zone name as luxon sees it. */
@@ -136,7 +147,7 @@ export class PrayerDayMaker {
   /** The prayer day of a calendar day. */
   async dayOn(day: CalendarDate): Promise<PrayerDay> {
     if (this.settings.prayerTimesSourceType === PrayerTimesSourceType.CALCULATION_METHOD) {
-      return this.calculatedDay(day);
+      return this.calculatedDay(day, await loadAdhan());
     }
     try {
       return await this.storedDay(day);
@@ -146,15 +157,17 @@ export class PrayerDayMaker {
     }
   }
 
-  private calculatedDay(day: CalendarDate): PrayerDay {
+  private calculatedDay(day: CalendarDate, adhan: AdhanLibrary): PrayerDay {
     const entries = checkedEntries(this.settings);
-    const own = this.calculatedTimes(day).map((time, k) => this.corrected(time, entries[k] as PrayerEntry));
+    const own = this.calculatedTimes(day, adhan).map((time, k) =>
+      this.corrected(time, entries[k] as PrayerEntry),
+    );
     const previousIsha = this.corrected(
-      this.calculatedTimes(addCalendarDays(day, -1))[ISHA_INDEX] as Date,
+      this.calculatedTimes(addCalendarDays(day, -1), adhan)[ISHA_INDEX] as Date,
       entries[ISHA_INDEX] as PrayerEntry,
     );
     const nextFajr = this.corrected(
-      this.calculatedTimes(addCalendarDays(day, 1))[FAJR_INDEX] as Date,
+      this.calculatedTimes(addCalendarDays(day, 1), adhan)[FAJR_INDEX] as Date,
       entries[FAJR_INDEX] as PrayerEntry,
     );
     return buildPrayerDay(own, previousIsha, nextFajr, entries);
@@ -206,11 +219,12 @@ export class PrayerDayMaker {
   }
 
   /** The six calculated times of a day (fajr, sunrise, dhuhr, asr, maghrib, isha), as instants. */
-  private calculatedTimes(day: CalendarDate): readonly Date[] {
+  private calculatedTimes(day: CalendarDate, adhan: AdhanLibrary): readonly Date[] {
     const key = dateKey(day);
     const known = this.calculated.get(key);
     if (known) return known;
     const method = this.settings.calculationMethod;
+    const { CalculationParameters, Coordinates, PrayerTimes } = adhan;
     const parameters = new CalculationParameters(
       // The catalogue's own method name: it names no method of the library, so none of its special rules apply.
       method.name as ConstructorParameters<typeof CalculationParameters>[0],
