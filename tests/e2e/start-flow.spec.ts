@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { seedAccount } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
 
 /** The splash stays at least this long: its animation runs 3 s from the moment its file is loaded. */
@@ -106,8 +107,11 @@ test("swiping moves between slides: three swipes and next show slide 5 with five
 test.describe("later starts", () => {
   test("after the onboarding, the next start goes from the splash to home, with nothing left behind it to go back to", async ({
     page,
+    emulator,
   }) => {
-    await startWith(page, { [SLIDER_KEY]: "bool:true", [TOKEN_KEY]: "a-token" });
+    // A token the emulator issued: an unknown one would be refused by the home page's first private call.
+    const { token } = seedAccount(emulator);
+    await startWith(page, { [SLIDER_KEY]: "bool:true", [TOKEN_KEY]: token });
     await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/");
     await expectOnlyRoute(page, "/appHomePage");
   });

@@ -8,7 +8,10 @@ import { PrayerDataController } from "../../features/prayer/presentation/control
 import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
 import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
 import { QiblaController } from "../../features/prayer/presentation/controllers/qibla-controller";
-import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
+import {
+  CheckSyncStatusEvent,
+  SettingsSyncController,
+} from "../../features/prayer/presentation/controllers/settings-sync-controller";
 import { type AppStatePort, platformAppState } from "../../platform/app-state";
 import { AlertsController } from "../alerts/alerts-controller";
 import { AlertsSheetHost } from "../alerts/alerts-sheet-host";
@@ -47,6 +50,7 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
   const navigation = useController(HomeNavigationController);
   // Reading the listener creates it, and its creation registers the socket's event handlers.
   useController(SocketListenerController);
+  const settingsSync = useController(SettingsSyncController);
   const state = useControllerState(navigation);
   const [views] = useState(() =>
     makeHomeTabViews({ showPrayersTab: () => navigation.add(new SelectHomeTabEvent(PRAYERS_TAB_INDEX)) }),
@@ -67,8 +71,9 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
     if (started.current) return;
     started.current = true;
     // FetchAlertsEvent is sent by AlertsSheetHost (drawn below), which also opens the "What's New" sheet.
-    // -- start: add CheckSyncStatusEvent to SettingsSyncController --
-  }, []);
+    // The backup check runs once per home page; the prayers tab reacts to its restore question.
+    settingsSync.add(new CheckSyncStatusEvent());
+  }, [settingsSync]);
 
   const items = homeNavItems();
   return (

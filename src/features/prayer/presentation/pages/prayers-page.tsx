@@ -135,7 +135,12 @@ export function PrayersPage({ appState }: PrayersPageProps) {
     if (next instanceof PrayerSettingsUpdatedState) reloadRef.current();
   });
   useControllerListener(settingsSync, (next) => {
-    if (next instanceof AskRestoreState) void showSyncSettingsDialog(locator, navigator);
+    if (next instanceof AskRestoreState) {
+      // Restored settings replace the shown ones: reload so the tab does not keep the old zone's times.
+      void showSyncSettingsDialog(locator, navigator).then((result) => {
+        if (result === "restored") reloadRef.current();
+      });
+    }
   });
 
   const open = async (name: string, args?: unknown): Promise<boolean> => {
