@@ -29,8 +29,9 @@ import { HttpClient } from "./http-client";
  *    emulated backend's own answers, recorded first.
  */
 
-const RUNS = 80;
-const CALL_RUNS = 60;
+/** Runs per property; `npm run soak` raises them (FUZZ_RUNS). */
+const RUNS = Number(process.env.FUZZ_RUNS ?? "") || 80;
+const CALL_RUNS = Math.ceil((RUNS * 3) / 4);
 const ERROR_STATUSES = [400, 403, 404, 409, 422, 500] as const;
 const DEMO = { email: "demo@example.com", password: "demo1234" };
 

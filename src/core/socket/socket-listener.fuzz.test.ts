@@ -46,7 +46,8 @@ import { SocketService } from "./socket-service";
  * "<EVENT> exception" log line, except where the listener drops failed type checks quietly.
  */
 
-const RUNS = 60;
+/** Runs per property; `npm run soak` raises it (FUZZ_RUNS). */
+const RUNS = Number(process.env.FUZZ_RUNS ?? "") || 60;
 type Json = Record<string, unknown>;
 
 /** Handlers as socket.io-client keeps them; `deliver` calls them as a received event would. */
@@ -127,7 +128,7 @@ const RULES: Rule[] = [
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.deviceSerialNumber !== "string" || typeof map.status !== "string") throw new TypeError();
-      if (!Number.isInteger(map.versionNumber)) throw new TypeError();
+      if (!Number.isSafeInteger(map.versionNumber)) throw new TypeError();
       return [map.deviceSerialNumber, map.status, map.versionNumber];
     },
     carried: (e: events.DeviceStatusChanged) => [e.deviceSerialNumber, e.status, e.versionNumber],
@@ -207,7 +208,7 @@ const RULES: Rule[] = [
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.serialNumber !== "string" || typeof map.type !== "string") throw new TypeError();
-      if (typeof map.percentage !== "number") throw new TypeError();
+      if (typeof map.percentage !== "number" || !Number.isFinite(map.percentage)) throw new TypeError();
       return [map.serialNumber, map.percentage, map.type];
     },
     carried: (e: events.FirmwareUpdateProgress) => [e.serialNumber, e.percentage, e.type],
