@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningEmulator } from "../../server/app";
+import { storedSettingsBackup } from "../../server/routes/app-settings";
 import { socketHub } from "../../server/socket/hub";
 import { expect, test } from "./fixtures/app";
 
@@ -247,6 +248,9 @@ test.describe("change of the e-mail address", () => {
     const account = await newAccount(emulator, true);
     await login(page, account.email);
     await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/appHomePage");
+    // The first home page backs the phone's settings up; the backend then reports the account as having
+    // settings, so the home page after the change asks whether to restore them.
+    await expect.poll(() => storedSettingsBackup(emulator.context, account.id)).toBeDefined();
     await pushRoute(page, "/editEmailPage", { id: account.id, currentEmail: account.email });
     await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/editEmailPage");
     return { ...account, change: currentLayer(page) };
@@ -289,6 +293,10 @@ test.describe("change of the e-mail address", () => {
 
     await code.getByLabel("Code").fill(await mailedCode(emulator, newEmail, "EMAIL_CHANGE"));
     await code.getByRole("button", { name: "Verify" }).click();
+    await page
+      .getByRole("dialog", { name: "Sync Settings" })
+      .getByRole("button", { name: "Keep, Current Settings" })
+      .click();
     await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/appHomePage");
     await expect(layers(page)).toHaveCount(1);
     await expect.poll(() => cachedUser(page)).toMatchObject({ id, email: newEmail });
