@@ -3,6 +3,7 @@ import { registerSocketHub } from "../socket/hub";
 import { registerAlerts } from "./alerts";
 import { registerAppSettings } from "./app-settings";
 import { registerAuth } from "./auth";
+import { registerAzans } from "./azans";
 import { registerEmail } from "./email";
 import { registerFeedback } from "./feedback";
 import { registerPasswordReset } from "./password-reset";
@@ -17,6 +18,7 @@ import { registerUsers } from "./users";
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
   // -- modules --
+  registerAzans,
   registerFeedback,
   registerProfileUpdate,
   registerZones,

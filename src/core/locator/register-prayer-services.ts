@@ -23,6 +23,7 @@ import { QiblaCalculator, QiblaCalculatorImpl } from "../../features/prayer/doma
 import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
 import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
 import { QiblaRepository } from "../../features/prayer/domain/repositories/qibla-repository";
+import { DownloadAzanUseCase } from "../../features/prayer/domain/usecases/download-azan-use-case";
 import { FetchDataUpdatesUseCase } from "../../features/prayer/domain/usecases/fetch-data-updates-use-case";
 import { GetAzansUseCase } from "../../features/prayer/domain/usecases/get-azans-use-case";
 import { GetCalculationMethodsUseCase } from "../../features/prayer/domain/usecases/get-calculation-methods-use-case";
@@ -37,12 +38,17 @@ import { PushSettingsToCloudUseCase } from "../../features/prayer/domain/usecase
 import { RestoreCloudSettingsUseCase } from "../../features/prayer/domain/usecases/restore-cloud-settings-use-case";
 import { SmoothCompassHeadingUseCase } from "../../features/prayer/domain/usecases/smooth-compass-heading-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../features/prayer/domain/usecases/update-prayer-settings-use-case";
+import { AzanDownloadController } from "../../features/prayer/presentation/controllers/azan-download-controller";
+import { AzanPreviewController } from "../../features/prayer/presentation/controllers/azan-preview-controller";
 import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
 import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
 import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
 import { QiblaController } from "../../features/prayer/presentation/controllers/qibla-controller";
 import { SettingsSyncController } from "../../features/prayer/presentation/controllers/settings-sync-controller";
+import { AudioPlayer, platformAudioPlayer } from "../../platform/audio";
 import { platformCompass } from "../../platform/compass";
+import { DownloadStore, platformDownloads } from "../../platform/download";
+import { PackageInfo } from "../../platform/package-info";
 import { PreferencesStore } from "../../platform/preferences";
 import { GetProductsUseCase } from "../../shell/store/get-products-use-case";
 import { ProductsController } from "../../shell/store/products-controller";
@@ -106,6 +112,11 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     PrayerTimesController,
     () => new PrayerTimesController(locator.get(GetPrayerDaysUseCase)),
   );
+  locator.registerFactory(
+    AzanDownloadController,
+    () => new AzanDownloadController(locator.get(DownloadAzanUseCase)),
+  );
+  locator.registerFactory(AzanPreviewController, () => new AzanPreviewController());
 
   // 2. Use cases.
   // -- prayer use cases --
@@ -161,6 +172,10 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     GetCitiesUseCase,
     () => new GetCitiesUseCase(locator.get(PrayerDataRepository)),
   );
+  locator.registerLazySingleton(
+    DownloadAzanUseCase,
+    () => new DownloadAzanUseCase(locator.get(AppSettingsRepository)),
+  );
   // The reference-data update: no event runs it yet; it is here for the start-up controller to be handed.
   locator.registerLazySingleton(
     FetchDataUpdatesUseCase,
@@ -214,7 +229,11 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
   );
   locator.registerLazySingleton(
     AppSettingsRemoteDataSource,
-    () => new AppSettingsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+    () =>
+      new AppSettingsRemoteDataSourceImpl(locator.get(ApiInterceptor), {
+        buildNumber: () => locator.get(PackageInfo).buildNumber,
+        downloads: () => locator.get(DownloadStore),
+      }),
   );
   locator.registerLazySingleton(
     PrayerLocalDataSource,
@@ -226,6 +245,9 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
   );
   locator.registerLazySingleton(LocalDatabase, () => new LocalDatabaseImpl());
   locator.registerLazySingleton(NotificationService, () => NotificationService.instance);
+  // The shared audio player of the azan previews, and the store of downloaded azan files.
+  locator.registerLazySingleton(AudioPlayer, () => platformAudioPlayer());
+  locator.registerLazySingleton(DownloadStore, () => platformDownloads());
   // -- prayer notification scheduler --
   locator.registerLazySingleton(
     PrayerNotificationScheduler,

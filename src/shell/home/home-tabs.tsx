@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { PrayerSettingsTab } from "../../features/prayer/presentation/pages/prayer-settings-tab";
 import { PrayersPage } from "../../features/prayer/presentation/pages/prayers-page";
 import { QiblaPage } from "../../features/prayer/presentation/pages/qibla-page";
 import { StorePage } from "../store/store-page";
@@ -26,6 +27,6 @@ export function makeHomeTabViews(context: HomeTabContext): readonly ReactNode[] 
     // -- tab 3 "Store": StorePage --
     <StorePage key="store" />,
     // -- tab 4 "Settings": PrayerSettingsTab --
-    <HomeTabPlaceholder key="settings" label="Settings" />,
+    <PrayerSettingsTab key="settings" />,
   ];
 }

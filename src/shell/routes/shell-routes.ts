@@ -246,8 +246,27 @@ export const shellRoutes: readonly RouteRow[] = [
     page: (m) => h(m.AboutUsPage),
   }),
   // -- 27 "/prayerAzanSetting" --
+  route({
+    name: "/prayerAzanSetting",
+    args: { prayer: arg.int },
+    load: () => import("../../features/prayer/presentation/pages/prayer-setting-page"),
+    providers: (m) => [m.PrayerDataController, m.PrayerSettingsController],
+    page: (m, a) => h(m.PrayerSettingPage, { prayerIndex: a.prayer }),
+  }),
   // -- 28 "/calculationMethodSettingsPage" --
+  route({
+    name: "/calculationMethodSettingsPage",
+    load: () => import("../../features/prayer/presentation/pages/calculation-method-page"),
+    providers: (m) => [m.PrayerDataController, m.PrayerSettingsController],
+    page: (m) => h(m.CalculationMethodPage),
+  }),
   // -- 29 "/hijriCorrectionPage" --
+  route({
+    name: "/hijriCorrectionPage",
+    load: () => import("../../features/prayer/presentation/pages/hijri-correction-page"),
+    providers: (m) => [m.PrayerDataController, m.PrayerSettingsController],
+    page: (m) => h(m.HijriCorrectionPage),
+  }),
   // -- 30 "/productInfoPage" (shown at once: fade: false) --
   route({
     name: "/productInfoPage",

@@ -4,6 +4,7 @@ import type { Azan } from "../../domain/entities/azan";
 import type { CalculationMethod } from "../../domain/entities/calculation-method";
 import type { LptZone, ZonePrayerDay } from "../../domain/entities/lpt-zone";
 import type { Zone } from "../../domain/entities/zone";
+import { isRemoteAzanPath } from "../../domain/usecases/download-azan-use-case";
 import { azanFromRow } from "../models/azan-model";
 import { calculationMethodFromRow } from "../models/calculation-method-model";
 import { lptZoneFromRow, zonePrayerDayFromJson } from "../models/lpt-zone-model";
@@ -54,6 +55,15 @@ export abstract class PrayerLocalDataSource {
    * refused and changes nothing.
    */
   abstract replaceLptZones(zones: readonly LptZone[]): Promise<void>;
+  /** Marks an azan as on the phone (its file is stored); an unknown id changes nothing. */
+  abstract markAzanDownloaded(id: number): Promise<void>;
+  /**
+   * Adds the backend's downloadable sounds (those named by an http(s) address) as not on the phone, in one
+   * transaction. A sound already listed keeps its row when it is bundled; a downloadable one takes the new
+   * title and flags, and its new address while it is not downloaded yet. Other entries are left out: they
+   * name sounds the app does not bundle.
+   */
+  abstract mergeAzanCatalogue(azans: readonly Azan[]): Promise<void>;
 }
 
 /** Text form of a day as the zone query reads it: "yyyy-MM-dd HH:mm:ss". */
@@ -161,6 +171,30 @@ export class PrayerLocalDataSourceImpl extends PrayerLocalDataSource {
         }),
       true,
     );
+  }
+
+  async markAzanDownloaded(id: number): Promise<void> {
+    await (await this.database()).run(`UPDATE ${AZANS_TABLE} SET downloaded = 1 WHERE id = ?`, [id]);
+  }
+
+  async mergeAzanCatalogue(azans: readonly Azan[]): Promise<void> {
+    const downloadable = azans.filter((azan) => isRemoteAzanPath(azan.path));
+    if (downloadable.length === 0) return;
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      for (const azan of downloadable) {
+        const isFajr = azan.isFajr ? 1 : 0;
+        const deleted = azan.deleted ? 1 : 0;
+        await tx.run(
+          `INSERT OR IGNORE INTO ${AZANS_TABLE} (id, title, path, isFajr, deleted, downloaded) VALUES (?, ?, ?, ?, ?, 0)`,
+          [azan.id, azan.title, azan.path, isFajr, deleted],
+        );
+        await tx.run(
+          `UPDATE ${AZANS_TABLE} SET title = ?, isFajr = ?, deleted = ?, path = CASE WHEN downloaded = 1 THEN path ELSE ? END WHERE id = ? AND (path LIKE 'http://%' OR path LIKE 'https://%')`,
+          [azan.title, isFajr, deleted, azan.path, azan.id],
+        );
+      }
+    });
   }
 
   private async database(): Promise<SqliteDatabase> {

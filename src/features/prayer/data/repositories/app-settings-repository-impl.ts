@@ -8,6 +8,7 @@ import type { PrayerSettingsUpdate } from "../../domain/entities/prayer-settings
 import type { Zone } from "../../domain/entities/zone";
 import { NoLocalTimingsException } from "../../domain/errors/no-local-timings-exception";
 import { AppSettingsRepository } from "../../domain/repositories/app-settings-repository";
+import { azanFileName, type DownloadAzanParams } from "../../domain/usecases/download-azan-use-case";
 import { EmptyLptZonesError, type PrayerLocalDataSource } from "../local/prayer-local-data-source";
 import type { CachedUserAccess, PrayerSettingsStore } from "../local/prayer-settings-store";
 import type { AppSettingsRemoteDataSource } from "../remote/app-settings-remote-data-source";
@@ -50,6 +51,23 @@ export class AppSettingsRepositoryImpl extends AppSettingsRepository {
   private backup(): SettingsBackup {
     this.settingsBackup ??= new SettingsBackup(this.store, this.session, this.remote, this.local);
     return this.settingsBackup;
+  }
+
+  /**
+   * Fetches the file, then marks the azan as downloaded. A fraction of 1 or more is held back while the file
+   * is still being stored: the channel reports 1 only once the file and the mark are in place, so a store
+   * that fails after the last byte never shows as done. Fractions that are not numbers (a total of 0) are
+   * dropped; an unknown total gives negative fractions, and 1 at the end.
+   */
+  downloadAzanFile(params: DownloadAzanParams): Promise<Either<Failure, void>> {
+    return safeCall(async () => {
+      await this.remote.downloadAzanFile(params.url, azanFileName(params.azanId), (received, total) => {
+        const fraction = received / total;
+        if (Number.isFinite(fraction) && fraction < 1) params.progress.put(fraction);
+      });
+      await this.local.markAzanDownloaded(params.azanId);
+      params.progress.put(1);
+    });
   }
 
   getPrayerSettings(): Promise<Either<Failure, PrayerSettings>> {

@@ -16,6 +16,9 @@ import type { ZonesRemoteDataSource } from "../remote/zones-remote-data-source";
 import { PrayerTimesSource } from "./prayer-times-source";
 import { zoneSearchFailureOf } from "./zone-search-failures";
 
+/** How long the azan list waits for the backend's catalogue before it shows the stored sounds. */
+export const AZAN_CATALOGUE_WAIT_MS = 3_000;
+
 export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   private prayerTimes: PrayerTimesSource | undefined;
 
@@ -32,8 +35,26 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
     return this.localCall("cities", () => this.local.allCities());
   }
 
-  getAzans(): Promise<Either<Failure, Azan[]>> {
+  /** The stored sounds, after the backend's downloadable ones have been added (waiting a few seconds at most). */
+  async getAzans(): Promise<Either<Failure, Azan[]>> {
+    await this.refreshAzanCatalogue();
     return this.localCall("azans", () => this.local.allAzans());
+  }
+
+  /**
+   * Adds the backend's downloadable sounds to the stored ones. The list waits for it at most
+   * `AZAN_CATALOGUE_WAIT_MS`: a slow answer is still stored for the next time, a failed one only logged.
+   */
+  private async refreshAzanCatalogue(): Promise<void> {
+    const refresh = (async () => {
+      await this.local.mergeAzanCatalogue(await this.remote.fetchAzanCatalogue());
+    })().catch((error: unknown) => devLog("AZAN_CATALOGUE", `not refreshed: ${String(error)}`));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, AZAN_CATALOGUE_WAIT_MS);
+    });
+    await Promise.race([refresh, waited]);
+    clearTimeout(timer);
   }
 
   getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>> {

@@ -4,6 +4,7 @@ import type { Failure } from "../../../../core/failures/failure";
 import type { GeoPoint, PrayerDays } from "../entities/prayer-day";
 import type { PrayerSettings } from "../entities/prayer-settings";
 import type { PrayerSettingsUpdate } from "../entities/prayer-settings-update";
+import type { DownloadAzanParams } from "../usecases/download-azan-use-case";
 
 /** The user's prayer settings: loading them and applying edits (and, with the backup, syncing them). */
 export abstract class AppSettingsRepository {
@@ -25,4 +26,9 @@ export abstract class AppSettingsRepository {
   abstract pushSettingsToCloud(): Promise<Either<Failure, void>>;
   /** Downloads, checks and stores the backed-up settings; errors are raised. */
   abstract restoreCloudSettings(): Promise<void>;
+  /**
+   * Fetches an azan's file into the app's storage under the azan's id and marks the azan as downloaded,
+   * reporting the fractions on the params' channel (the final 1 once stored). Any error is a failure.
+   */
+  abstract downloadAzanFile(params: DownloadAzanParams): Promise<Either<Failure, void>>;
 }
