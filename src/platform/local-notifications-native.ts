@@ -18,6 +18,8 @@ import {
  *   not allowed; that screen is shown at most once per process, later requests fall back to inexact
  *   alarms until the user allows exact ones.
  * - below Android 8 (no channels) a notice without sound still plays the default sound.
+ * - only sounds bundled in res/raw can play: a request's `storedSound` (a downloaded file) is ignored and
+ *   the notice sounds its bundled `sound` (the channel's).
  */
 export class NativeLocalNotifications implements LocalNotificationsPort {
   readonly deliversWhileClosed = true;

@@ -1,4 +1,6 @@
 import { devLog } from "../core/logging/dev-log";
+import { type AudioPlayer, DEFAULT_PACKAGE_NAME, platformAudioPlayer, rawResourceAddress } from "./audio";
+import { type DownloadPort, platformDownloads } from "./download";
 import {
   type LocalNotificationRequest,
   type LocalNotificationsPort,
@@ -9,18 +11,27 @@ import {
 const MAX_TIMER_DELAY_MS = 2_147_483_647;
 /** Vibration pattern of a notice that vibrates (where the browser can vibrate). */
 const VIBRATION_PATTERN_MS = [500, 250, 500];
-/** A sound resource name maps to a bundled asset only when it is a plain name. */
-const SOUND_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** Where a notice's sound comes from: the stored downloads and the player it plays through. */
+export interface WebNoticeSounds {
+  downloads: Pick<DownloadPort, "playableUrl">;
+  player: AudioPlayer;
+}
 
 /**
  * Browser notifications, honestly limited: the web has no system alarm that survives the page, so each
  * request is an in-page timer that shows the notice through the Notification API while the page is open,
- * and nothing once it is closed. There are no channels; the sound resource is played from
- * "assets/sounds/<name>.ogg" and vibration goes through `navigator.vibrate` where the browser has it.
+ * and nothing once it is closed. There are no channels; a request's stored sound (a downloaded
+ * azan) is played from the download store, else its bundled sound resource ("assets/sounds/<name>.ogg"),
+ * and vibration goes through `navigator.vibrate` where the browser has it.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   readonly deliversWhileClosed = false;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private soundsInUse: WebNoticeSounds | null = null;
+
+  /** `makeSounds` runs on the first notice that plays a sound (default: the platform's download store and a player). */
+  constructor(private readonly makeSounds: () => WebNoticeSounds = defaultSounds) {}
 
   /**
    * Starts the browser's permission prompt and answers with the permission as it stands: the prompt stays
@@ -71,10 +82,34 @@ export class WebLocalNotifications implements LocalNotificationsPort {
         }
         this.timers.delete(request.id);
         present(request);
+        void this.playSound(request);
       },
       Math.min(Math.max(wait, 0), MAX_TIMER_DELAY_MS),
     );
     this.timers.set(request.id, handle);
+  }
+
+  /** The stored file when it is there, else the bundled sound; a sound that cannot play is logged. */
+  private async playSound(request: LocalNotificationRequest): Promise<void> {
+    if (!request.sound && !request.storedSound) return;
+    try {
+      this.soundsInUse ??= this.makeSounds();
+      const { downloads, player } = this.soundsInUse;
+      let address: string | null = null;
+      if (request.storedSound) {
+        address = await downloads.playableUrl(request.storedSound).catch((error: unknown) => {
+          devLog("NOTIFICATIONS", `stored sound of notification ${request.id} unreadable: ${String(error)}`);
+          return null;
+        });
+      }
+      if (address === null && request.sound)
+        address = rawResourceAddress(DEFAULT_PACKAGE_NAME, request.sound);
+      if (address === null) return;
+      await player.setSource(address);
+      await player.play();
+    } catch (error) {
+      devLog("NOTIFICATIONS", `cannot play the sound of notification ${request.id}: ${String(error)}`);
+    }
   }
 
   private clear(id: number): void {
@@ -99,10 +134,11 @@ function present(request: LocalNotificationRequest): void {
       devLog("NOTIFICATIONS", `cannot show notification ${request.id}: ${String(error)}`);
     }
   }
-  if (request.sound && SOUND_NAME.test(request.sound) && typeof Audio !== "undefined") {
-    new Audio(`assets/sounds/${request.sound}.ogg`).play().catch(() => undefined);
-  }
   if (request.vibrate && typeof navigator !== "undefined" && typeof navigator.vibrate === "function") {
     navigator.vibrate(VIBRATION_PATTERN_MS);
   }
+}
+
+function defaultSounds(): WebNoticeSounds {
+  return { downloads: platformDownloads(), player: platformAudioPlayer() };
 }

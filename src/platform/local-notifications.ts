@@ -33,6 +33,12 @@ export interface LocalNotificationRequest {
   channel: NotificationChannelSpec;
   /** Sound resource name, or null for no sound (Android takes it from the channel). */
   sound: string | null;
+  /**
+   * Name of a downloaded file in the download store ("azan-<id>") that a browser plays in place of `sound`
+   * when the notice fires; `sound` stays a bundled resource, played when the file is gone. Android cannot
+   * play it (see `channelFor`) and ignores it.
+   */
+  storedSound?: string | null;
   vibrate: boolean;
   ticker: string;
   payload: string;

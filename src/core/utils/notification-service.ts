@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { defaultAzan } from "../../features/prayer/domain/entities/prayer-defaults";
 import {
   IMPORTANCE_MAX,
   type LocalNotificationsPort,
@@ -17,6 +18,29 @@ export const NOTIFICATION_TICKER = "Prayer Timing";
 /** Default small icon (an Android drawable). */
 export const DEFAULT_NOTIFICATION_ICON = "notification_icon";
 const CHANNEL_ID_PREFIX = "azan";
+/** A sound bundled with the app: a plain resource name (as Android's res/raw names are). */
+const BUNDLED_SOUND_NAME = /^[A-Za-z0-9_]+$/;
+/** The name under which a downloaded azan's file is stored: "azan-<id>" (see `azanFileName`). */
+const STORED_AZAN_SOUND = /^azan-\d+$/;
+/** The bundled sound that stands in where a notice's own sound is not bundled with the app. */
+export const FALLBACK_AZAN_SOUND = defaultAzan.path;
+
+/** True when an azan path names a downloaded file in the download store rather than a bundled sound. */
+export function isStoredAzanSound(azanPath: string): boolean {
+  return STORED_AZAN_SOUND.test(azanPath);
+}
+
+/**
+ * The bundled sound resource a notice of `azanPath` sounds through its channel.
+ *
+ * Android: @capacitor/local-notifications plays only sounds bundled in res/raw, named by resource name; a
+ * downloaded azan lives in the app's data directory and cannot be a channel sound. Such a notice (and any
+ * path that is no bundled resource name, such as a download's address) keeps the bundled default azan as
+ * its sound; only the browser plays the downloaded file itself (`storedSound` of the request).
+ */
+function bundledSoundFor(azanPath: string): string {
+  return BUNDLED_SOUND_NAME.test(azanPath) ? azanPath : FALLBACK_AZAN_SOUND;
+}
 
 export interface PrayerNotificationFields {
   id: number;
@@ -25,7 +49,10 @@ export interface PrayerNotificationFields {
   /** When it fires: a time-zone-aware date-time. */
   duration: DateTime;
   azanType: AzanType;
-  /** Name of the sound resource it plays when the azan type is SOUND. */
+  /**
+   * What it plays when the azan type is SOUND: a bundled sound's resource name, or the stored file name
+   * ("azan-<id>") of a downloaded azan.
+   */
   azanPath: string;
 }
 
@@ -59,7 +86,7 @@ export class PrayerNotification extends ValueObject {
  * "azan.silent"); every one is named "Azan".
  */
 export function channelFor(azanType: AzanType, azanPath: string): NotificationChannelSpec {
-  const sound = azanType === AzanType.SOUND ? azanPath : null;
+  const sound = azanType === AzanType.SOUND ? bundledSoundFor(azanPath) : null;
   const vibration = azanType !== AzanType.SILENT;
   const soundPart = sound === null ? "silent" : `sound-${sound.replace(/[^A-Za-z0-9_-]/g, "_")}`;
   return {
@@ -134,6 +161,8 @@ export class NotificationService {
         at: notification.duration.toJSDate(),
         channel,
         sound: channel.sound,
+        storedSound:
+          channel.sound !== null && isStoredAzanSound(notification.azanPath) ? notification.azanPath : null,
         vibrate: channel.vibration,
         ticker: NOTIFICATION_TICKER,
         payload: "",
