@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { Madhab, Prayer, PrayerTimesSourceType } from "../../../../core/enums";
+import { Azan } from "../entities/azan";
 import { ZonePrayerDay } from "../entities/lpt-zone";
 import type { PrayerDay } from "../entities/prayer-day";
 import { defaultZone } from "../entities/prayer-defaults";
@@ -317,5 +318,32 @@ describe("sources", () => {
     const settings = stored().copyWith({ zoneChanged: false, prayerTimesSourceType: CALCULATION_METHOD });
     await prayerTimesForDays(DateTime.fromISO("2024-06-15T09:30", { zone: KL }), settings, environment(days));
     expect(days.asked).toEqual([]);
+  });
+});
+
+describe("azan sound of a slot", () => {
+  it("names a downloadable sound by its stored file, and keeps a bundled sound's name", async () => {
+    const remote = new Azan({
+      id: 42,
+      title: "Downloaded azan",
+      path: "https://media.example/azans/42.ogg",
+      isFajr: false,
+      downloaded: true,
+      deleted: false,
+    });
+    const base = defaultPrayerSettings();
+    const settings = base.copyWith({
+      zoneChanged: false,
+      prayers: base.prayers.map((entry) =>
+        entry.prayer === Prayer.DHUHR ? entry.copyWith({ azan: remote }) : entry,
+      ),
+    });
+    const day = await prayerTimesForDays(
+      DateTime.fromISO("2024-06-15T09:30", { zone: KL }),
+      settings,
+      environment(),
+    );
+    expect(day.slot(Prayer.DHUHR)!.azanPath).toBe("azan-42");
+    expect(day.slot(Prayer.ASR)!.azanPath).toBe(base.prayers.find((e) => e.prayer === Prayer.ASR)!.azan.path);
   });
 });

@@ -4,6 +4,7 @@ import type { ZonePrayerDay } from "../entities/lpt-zone";
 import { PrayerDay, PrayerSlot, prayerAfter, prayerBefore } from "../entities/prayer-day";
 import type { PrayerEntry, PrayerSettings } from "../entities/prayer-settings";
 import { NoLocalTimingsException } from "../errors/no-local-timings-exception";
+import { azanFileName, isRemoteAzanPath } from "./download-azan-use-case";
 
 /** A calendar day (month 1 to 12), without a time or a zone. */
 export interface CalendarDate {
@@ -279,7 +280,8 @@ function buildPrayerDay(
         reminderDurationMinutes: entry.reminderDurationMinutes,
         reminderEnabled: entry.reminderEnabled,
         azanType: entry.azanType,
-        azanPath: entry.azan.path,
+        // A downloadable sound is played from its stored file, named by the azan id.
+        azanPath: isRemoteAzanPath(entry.azan.path) ? azanFileName(entry.azan.id) : entry.azan.path,
       });
     }),
   );
