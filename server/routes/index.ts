@@ -12,8 +12,8 @@ import { registerPrayerData } from "./prayer-data";
 import { registerProducts } from "./products";
 import { registerProfileUpdate } from "./profile-update";
 import { registerStartupInfo } from "./startup-info";
-import { registerZones } from "./zones";
 import { registerUsers } from "./users";
+import { registerZones } from "./zones";
 
 /** Every REST and socket module of the emulator, registered in this order. */
 export const emulatorModules: EmulatorModule[] = [
@@ -21,9 +21,9 @@ export const emulatorModules: EmulatorModule[] = [
   registerAzans,
   registerFeedback,
   registerProfileUpdate,
-  registerZones,
   registerUsers,
   registerPhone,
+  registerZones,
   registerEmail,
   registerPasswordReset,
   registerAlerts,

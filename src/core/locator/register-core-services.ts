@@ -23,14 +23,11 @@ import { AuthRepository } from "../../features/account/domain/repositories/auth-
 import { EmailRepository } from "../../features/account/domain/repositories/email-repository";
 import { PhoneRepository } from "../../features/account/domain/repositories/phone-repository";
 import { UserRepository } from "../../features/account/domain/repositories/user-repository";
+import { ChangePasswordUseCase } from "../../features/account/domain/usecases/change-password-use-case";
 import { DeleteAccountUseCase } from "../../features/account/domain/usecases/delete-account-use-case";
 import { GetCachedUserUseCase } from "../../features/account/domain/usecases/get-cached-user-use-case";
 import { LoginUseCase } from "../../features/account/domain/usecases/login-use-case";
 import { LogoutUseCase } from "../../features/account/domain/usecases/logout-use-case";
-import { ChangePasswordUseCase } from "../../features/account/domain/usecases/change-password-use-case";
-import { ChangePasswordController } from "../../features/account/presentation/controllers/change-password-controller";
-import { FeedbackController } from "../../shell/support/feedback-controller";
-import { SendFeedbackUseCase } from "../../shell/support/send-feedback-use-case";
 import { RequestPhoneVerificationUseCase } from "../../features/account/domain/usecases/request-phone-verification-use-case";
 import { RequestResetPasswordUseCase } from "../../features/account/domain/usecases/request-reset-password-use-case";
 import { ResendVerificationEmailUseCase } from "../../features/account/domain/usecases/resend-verification-email-use-case";
@@ -43,6 +40,7 @@ import { VerifyEmailUseCase } from "../../features/account/domain/usecases/verif
 import { VerifyPhoneNumberUseCase } from "../../features/account/domain/usecases/verify-phone-number-use-case";
 import { VerifyResetPasswordCodeUseCase } from "../../features/account/domain/usecases/verify-reset-password-code-use-case";
 import { VerifyUserUseCase } from "../../features/account/domain/usecases/verify-user-use-case";
+import { ChangePasswordController } from "../../features/account/presentation/controllers/change-password-controller";
 import { EmailVerificationController } from "../../features/account/presentation/controllers/email-verification-controller";
 import { LoginController } from "../../features/account/presentation/controllers/login-controller";
 import { PhoneVerificationController } from "../../features/account/presentation/controllers/phone-verification-controller";
@@ -77,6 +75,8 @@ import {
   SeedLocalDatabaseUseCase,
   SetOnboardingSeenUseCase,
 } from "../../shell/startup/startup-use-cases";
+import { FeedbackController } from "../../shell/support/feedback-controller";
+import { SendFeedbackUseCase } from "../../shell/support/send-feedback-use-case";
 import { AssetsLocalDataSource, AssetsLocalDataSourceImpl } from "../data/assets-local-data-source";
 import { LocationService } from "../location/location-service";
 import { devLog } from "../logging/dev-log";
