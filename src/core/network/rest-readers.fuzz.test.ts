@@ -32,6 +32,8 @@ import { HttpClient } from "./http-client";
 /** Runs per property; `npm run soak` raises them (FUZZ_RUNS). */
 const RUNS = Number(process.env.FUZZ_RUNS ?? "") || 80;
 const CALL_RUNS = Math.ceil((RUNS * 3) / 4);
+/** A large recorded answer (the local-timing zones) takes a while to break and read this often. */
+const CALL_TEST_TIMEOUT_MS = 10_000 + CALL_RUNS * 50;
 const ERROR_STATUSES = [400, 403, 404, 409, 422, 500] as const;
 const DEMO = { email: "demo@example.com", password: "demo1234" };
 
@@ -237,63 +239,67 @@ describe("every data source call, answered with broken or random bodies", () => 
     });
   }
 
-  it.each(CALLS.map((call) => [call.name, call] as const))("%s", async (_, call) => {
-    const http = new FuzzedClient();
-    const api = client(http);
-    await expect(call.run(api, emulator.url)).resolves.toBeDefined();
-    const valid = http.recorded.at(-1);
-    if (!valid) throw new Error("nothing was recorded");
-    const sample: unknown = JSON.parse(valid.text);
-    http.recording = false;
+  it.each(CALLS.map((call) => [call.name, call] as const))(
+    "%s",
+    async (_, call) => {
+      const http = new FuzzedClient();
+      const api = client(http);
+      await expect(call.run(api, emulator.url)).resolves.toBeDefined();
+      const valid = http.recorded.at(-1);
+      if (!valid) throw new Error("nothing was recorded");
+      const sample: unknown = JSON.parse(valid.text);
+      http.recording = false;
 
-    const outcomes = { resolved: 0, rejected: 0 };
-    const success = fc.record({
-      status: fc.constantFrom(200, valid.status),
-      text: fc.oneof(
-        { weight: 8, arbitrary: payloadsLike(sample, anyJson).map((body) => JSON.stringify(body) ?? "") },
-        { weight: 1, arbitrary: hostileText },
-      ),
-    });
-    await fc.assert(
-      fc.asyncProperty(success, async (answer) => {
-        http.next = answer;
-        try {
-          await call.run(api, emulator.url);
-          outcomes.resolved += 1;
-        } catch (error) {
-          outcomes.rejected += 1;
+      const outcomes = { resolved: 0, rejected: 0 };
+      const success = fc.record({
+        status: fc.constantFrom(200, valid.status),
+        text: fc.oneof(
+          { weight: 8, arbitrary: payloadsLike(sample, anyJson).map((body) => JSON.stringify(body) ?? "") },
+          { weight: 1, arbitrary: hostileText },
+        ),
+      });
+      await fc.assert(
+        fc.asyncProperty(success, async (answer) => {
+          http.next = answer;
+          try {
+            await call.run(api, emulator.url);
+            outcomes.resolved += 1;
+          } catch (error) {
+            outcomes.rejected += 1;
+            expect(error).toBeInstanceOf(Error);
+            expect(() => failureOf(error)).not.toThrow();
+          }
+        }),
+        { numRuns: CALL_RUNS },
+      );
+      expect(outcomes.resolved).toBeGreaterThan(0);
+      expect(outcomes.rejected).toBeGreaterThan(0);
+
+      const failure = fc.record({
+        status: fc.constantFrom(...ERROR_STATUSES),
+        text: fc.oneof(
+          anyJson.map((body) => JSON.stringify(body) ?? ""),
+          hostileText,
+          fc
+            .record({ message: hostileText, details: fc.array(hostileText), status: fc.integer() })
+            .map((body) => JSON.stringify(body)),
+        ),
+      });
+      await fc.assert(
+        fc.asyncProperty(failure, async (answer) => {
+          http.next = answer;
+          const error = await call.run(api, emulator.url).then(
+            () => "resolved",
+            (thrown: unknown) => thrown,
+          );
           expect(error).toBeInstanceOf(Error);
           expect(() => failureOf(error)).not.toThrow();
-        }
-      }),
-      { numRuns: CALL_RUNS },
-    );
-    expect(outcomes.resolved).toBeGreaterThan(0);
-    expect(outcomes.rejected).toBeGreaterThan(0);
-
-    const failure = fc.record({
-      status: fc.constantFrom(...ERROR_STATUSES),
-      text: fc.oneof(
-        anyJson.map((body) => JSON.stringify(body) ?? ""),
-        hostileText,
-        fc
-          .record({ message: hostileText, details: fc.array(hostileText), status: fc.integer() })
-          .map((body) => JSON.stringify(body)),
-      ),
-    });
-    await fc.assert(
-      fc.asyncProperty(failure, async (answer) => {
-        http.next = answer;
-        const error = await call.run(api, emulator.url).then(
-          () => "resolved",
-          (thrown: unknown) => thrown,
-        );
-        expect(error).toBeInstanceOf(Error);
-        expect(() => failureOf(error)).not.toThrow();
-        // A readable envelope is the server's own refusal; an unreadable one is a reading error.
-        if (readableEnvelope(answer.text)) expect(error).toBeInstanceOf(ServerException);
-      }),
-      { numRuns: CALL_RUNS },
-    );
-  });
+          // A readable envelope is the server's own refusal; an unreadable one is a reading error.
+          if (readableEnvelope(answer.text)) expect(error).toBeInstanceOf(ServerException);
+        }),
+        { numRuns: CALL_RUNS },
+      );
+    },
+    CALL_TEST_TIMEOUT_MS,
+  );
 });
