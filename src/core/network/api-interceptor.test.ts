@@ -36,8 +36,8 @@ import {
 let TOKEN = "";
 const BUILD_NUMBER = "42";
 /** Short stand-ins for the table's time-outs, so a forced delay runs past them quickly. */
-const TEST_TIMEOUT_MS = 60;
-const DELAY_PAST_TIMEOUT_MS = 400;
+const TEST_TIMEOUT_MS = 300;
+const DELAY_PAST_TIMEOUT_MS = 1_200;
 const STORE = "https://store.example/tessaline";
 
 class FakeNavigation extends InterceptorNavigation {

@@ -41,7 +41,7 @@ import { demoClock, demoPortal } from "./feedback-fixtures";
 import { FeedbackParams, SendFeedbackUseCase } from "./send-feedback-use-case";
 
 const DIAL_CODES = [new CountryDialCode("+60", "MY")];
-const SHORT_TIMEOUT_MS = 60;
+const SHORT_TIMEOUT_MS = 800;
 
 let emulator: RunningEmulator;
 

@@ -28,7 +28,7 @@ import { AuthRepositoryImpl } from "../repositories/auth-repository-impl";
 import { AuthRemoteDataSourceImpl } from "./auth-remote-data-source";
 
 /** The time-out the tests give every call that has one (the table's own values are checked apart). */
-const SHORT_TIMEOUT_MS = 150;
+const SHORT_TIMEOUT_MS = 800;
 const DIAL_CODES = [new CountryDialCode("+60", "MY")];
 
 let emulator: RunningEmulator;

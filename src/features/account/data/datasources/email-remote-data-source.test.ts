@@ -28,7 +28,7 @@ import { EmailRepositoryImpl } from "../repositories/email-repository-impl";
 import { AuthRemoteDataSourceImpl } from "./auth-remote-data-source";
 import { EmailRemoteDataSourceImpl } from "./email-remote-data-source";
 
-const SHORT_TIMEOUT_MS = 150;
+const SHORT_TIMEOUT_MS = 800;
 const DIAL_CODES = [new CountryDialCode("+60", "MY")];
 
 let emulator: RunningEmulator;

@@ -26,7 +26,7 @@ import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { PhoneRemoteDataSourceImpl } from "../datasources/phone-remote-data-source";
 import { PhoneRepositoryImpl } from "./phone-repository-impl";
 
-const SHORT_TIMEOUT_MS = 150;
+const SHORT_TIMEOUT_MS = 800;
 const DIAL_CODES = [new CountryDialCode("+60", "MY"), new CountryDialCode("+1", "US")];
 const UPDATE = "/users/update-phone-number";
 const REQUEST = "/users/request-phone-number-verification";

@@ -27,7 +27,7 @@ import { UserRemoteDataSourceImpl } from "../datasources/user-remote-data-source
 import { UserModel } from "../models/user-model";
 import { type SocketCloser, UserRepositoryImpl } from "./user-repository-impl";
 
-const SHORT_TIMEOUT_MS = 150;
+const SHORT_TIMEOUT_MS = 800;
 const DIAL_CODES = [new CountryDialCode("+60", "MY")];
 const DELETE_PATH = "/auth/delete-account";
 

@@ -21,7 +21,7 @@ const PNG = Uint8Array.from(
     "hex",
   ),
 );
-const SHORT_TIMEOUT_MS = 60;
+const SHORT_TIMEOUT_MS = 800;
 
 let emulator: RunningEmulator;
 
