@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from "react";
+import { useTranslation } from "react-i18next";
 import {
   useController,
   useControllerListener,
@@ -96,6 +97,7 @@ function PlusPrefix({ controller }: { controller: TextFieldController }) {
 
 /** "/editPhonePage": adds a number when the user has none, or replaces the current one. */
 export function EditPhonePage(props: PhonePageProps) {
+  const { t } = useTranslation();
   const controller = useController(PhoneVerificationController);
   const state = usePhoneRequestReactions("EditPhonePage", controller, props);
   const locator = useLocator();
@@ -105,7 +107,7 @@ export function EditPhonePage(props: PhonePageProps) {
   const currentNumber = useTextFieldController(props.currentPhoneNumber?.number ?? "");
   const newCode = useTextFieldController();
   const newNumber = useTextFieldController();
-  const title = props.currentPhoneNumber === undefined ? "Add Number" : "Change Number";
+  const title = t(props.currentPhoneNumber === undefined ? "Add Number" : "Change Number");
   const busy = state instanceof PhoneRequesting;
 
   const submit = () => {
@@ -125,24 +127,24 @@ export function EditPhonePage(props: PhonePageProps) {
       <PhoneIllustration src={CHANGE_NUMBER_IMAGE} />
       {props.currentPhoneNumber !== undefined && (
         <>
-          <p className="phone-page__label">Your Phone Number</p>
+          <p className="phone-page__label">{t("Your Phone Number")}</p>
           <div className="phone-page__row" data-testid="current-phone-row">
             <div className="phone-page__code-field">
               <AppTextField
                 controller={currentCode}
                 readOnly
-                ariaLabel="Current country code"
+                ariaLabel={t("Current country code")}
                 prefixIcon={<PlusPrefix controller={currentCode} />}
               />
             </div>
             <div className="phone-page__number-field">
-              <AppTextField controller={currentNumber} readOnly ariaLabel="Current phone number" />
+              <AppTextField controller={currentNumber} readOnly ariaLabel={t("Current phone number")} />
             </div>
           </div>
         </>
       )}
       <AppForm form={form} onSubmit={submit}>
-        <p className="phone-page__label">New Phone Number</p>
+        <p className="phone-page__label">{t("New Phone Number")}</p>
         <div className="phone-page__row">
           <div className="phone-page__code-field">
             <AppTextField
@@ -150,7 +152,7 @@ export function EditPhonePage(props: PhonePageProps) {
               keyboardType="phone"
               maxLength={DIAL_CODE_MAX_LENGTH}
               hint={DIAL_CODE_HINT}
-              ariaLabel="New country code"
+              ariaLabel={t("New country code")}
               prefixIcon={<PlusPrefix controller={newCode} />}
               validator={(text) => validator.validateDialCode(text)}
             />
@@ -161,12 +163,12 @@ export function EditPhonePage(props: PhonePageProps) {
               keyboardType="phone"
               maxLength={NUMBER_MAX_LENGTH}
               hint={NUMBER_HINT}
-              ariaLabel="New phone number"
+              ariaLabel={t("New phone number")}
               validator={(text) => validator.validatePhoneNumber(text)}
             />
           </div>
         </div>
-        <p className="phone-page__text">{NEW_NUMBER_NOTE}</p>
+        <p className="phone-page__text">{t(NEW_NUMBER_NOTE)}</p>
       </AppForm>
     </PhonePageFrame>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import { useTranslation } from "react-i18next";
 import {
   useController,
   useControllerListener,
@@ -57,6 +58,7 @@ export function PhoneCodePage(props: {
   isSendingFeedback: boolean;
   requestVerificationResponse: PhoneVerificationResponse;
 }) {
+  const { t } = useTranslation();
   const controller = useController(PhoneVerificationController);
   const view = stateView<PhoneVerificationState>(controller);
   const state = useControllerState(view);
@@ -79,10 +81,10 @@ export function PhoneCodePage(props: {
     } else if (next instanceof PhoneVerificationFailure) {
       showAppSnackBar(next.message);
     } else if (next instanceof PhoneCodeSent) {
-      afterZeroDelay(() => showAppSnackBar(CHECK_YOUR_INBOX));
+      afterZeroDelay(() => showAppSnackBar(t(CHECK_YOUR_INBOX)));
     } else if (next instanceof PhoneVerified) {
       navigator.popUntil((entry) => isVerificationLanding(entry.name));
-      afterZeroDelay(() => showAppSnackBar(PHONE_VERIFIED_MESSAGE));
+      afterZeroDelay(() => showAppSnackBar(t(PHONE_VERIFIED_MESSAGE)));
     }
   });
 
@@ -105,10 +107,10 @@ export function PhoneCodePage(props: {
   return (
     <PhonePageFrame
       testId="phone-code-page"
-      title="Phone Verification"
+      title={t("Phone Verification")}
       action={
         <AppButton
-          text="Verify"
+          text={t("Verify")}
           color={appColors().primary}
           width={200}
           isLoading={verifying}
@@ -121,10 +123,10 @@ export function PhoneCodePage(props: {
         data-testid="phone-code-state"
         data-remaining-seconds={remainingMs === undefined ? undefined : Math.trunc(remainingMs / 1_000)}
       >
-        {props.isSendingFeedback && <p className="phone-page__text">{FEEDBACK_LINE}</p>}
+        {props.isSendingFeedback && <p className="phone-page__text">{t(FEEDBACK_LINE)}</p>}
         <PhoneIllustration src={VERIFY_PHONE_IMAGE} />
         <p className="phone-page__text phone-page__centred">
-          Please Enter the 6-character code that we sent to{" "}
+          {t("Please Enter the 6-character code that we sent to")}{" "}
           <span className="phone-page__strong" data-testid="code-phone-number">
             {response.unverifiedPhoneNumber}
           </span>
@@ -133,21 +135,21 @@ export function PhoneCodePage(props: {
           <CodeCellsField
             inputMode="numeric"
             controller={code}
-            label="Verification code"
+            label={t("Verification code")}
             validator={(text) => validator.validateCode(text)}
           />
         </AppForm>
         {resendAvailable && (
           <p className="phone-page__resend" data-testid="resend-line">
-            {"Didn't receive code ? "}
+            {`${t("Didn't receive code ?")} `}
             <button type="button" className="phone-page__link" onClick={resend}>
-              Resend Code
+              {t("Resend Code")}
             </button>
           </p>
         )}
         <div className="phone-page__whatsapp">
           <AppIcon src={WHATSAPP_ICON} size={32} />
-          <p className="phone-page__text phone-page__centred">{WHATSAPP_NOTE}</p>
+          <p className="phone-page__text phone-page__centred">{t(WHATSAPP_NOTE)}</p>
         </div>
       </div>
     </PhonePageFrame>

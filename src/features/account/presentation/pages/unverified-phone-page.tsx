@@ -1,3 +1,4 @@
+import { useTranslation } from "react-i18next";
 import { useController } from "../../../../core/controller/react-bindings";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
@@ -21,6 +22,7 @@ export { PhoneVerificationController };
 
 /** "/unverifiedPhonePage": asks the backend to send a code to the stored, not yet verified number. */
 export function UnverifiedPhonePage(props: PhonePageProps) {
+  const { t } = useTranslation();
   const controller = useController(PhoneVerificationController);
   const state = usePhoneRequestReactions("UnverifiedPhonePage", controller, props);
   const navigator = useNavigator();
@@ -41,10 +43,10 @@ export function UnverifiedPhonePage(props: PhonePageProps) {
   return (
     <PhonePageFrame
       testId="unverified-phone-page"
-      title="Phone verification"
+      title={t("Phone verification")}
       action={
         <AppButton
-          text="Send"
+          text={t("Send")}
           color={appColors().primary}
           width={200}
           isLoading={busy}
@@ -54,20 +56,20 @@ export function UnverifiedPhonePage(props: PhonePageProps) {
         />
       }
     >
-      {props.isSendingFeedback && <p className="phone-page__text">{FEEDBACK_LINE}</p>}
+      {props.isSendingFeedback && <p className="phone-page__text">{t(FEEDBACK_LINE)}</p>}
       <PhoneIllustration src={VERIFY_PHONE_IMAGE} />
-      <p className="phone-page__text">We will send verification code to</p>
+      <p className="phone-page__text">{t("We will send verification code to")}</p>
       <p className="phone-page__text phone-page__strong" data-testid="unverified-phone-number">
         {phone === undefined ? "" : `+${phone.countryCode}${phone.number}`}
       </p>
       <p className="phone-page__text">
-        {"Not your phone?  "}
+        {`${t("Not your phone?")}  `}
         <button type="button" className="phone-page__link" onClick={editPhone}>
-          Edit phone
+          {t("Edit phone")}
         </button>
       </p>
       <p className="phone-page__text phone-page__centred">
-        We need to verify your phone number to contact you
+        {t("We need to verify your phone number to contact you")}
       </p>
     </PhonePageFrame>
   );

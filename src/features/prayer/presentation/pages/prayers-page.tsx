@@ -205,7 +205,12 @@ export function PrayersPage({ appState }: PrayersPageProps) {
   }
 
   return (
-    <section className="prayers-page-tab" aria-label="Prayers" data-testid="home-tab-view" data-tab="Prayers">
+    <section
+      className="prayers-page-tab"
+      aria-label={t("Prayers")}
+      data-testid="home-tab-view"
+      data-tab="Prayers"
+    >
       <AppPageLayout showProfile body={<div className="prayers-page">{body}</div>} />
     </section>
   );

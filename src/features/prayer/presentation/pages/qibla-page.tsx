@@ -73,6 +73,7 @@ export interface QiblaPageProps {
 
 /** The "Qiblah" tab: asks for the phone's position, then shows the compass turned towards the qibla. */
 export function QiblaPage({ haptics }: QiblaPageProps) {
+  const { t } = useTranslation();
   const location = useController(CurrentLocationController);
   const qibla = useController(QiblaController);
   const locationState = useControllerState(location);
@@ -110,7 +111,12 @@ export function QiblaPage({ haptics }: QiblaPageProps) {
     );
   }
   return (
-    <section className="qibla-page-tab" aria-label="Qiblah" data-testid="home-tab-view" data-tab="Qiblah">
+    <section
+      className="qibla-page-tab"
+      aria-label={t("Qiblah")}
+      data-testid="home-tab-view"
+      data-tab="Qiblah"
+    >
       <AppPageLayout showProfile body={<div className="qibla-page">{body}</div>} />
     </section>
   );
