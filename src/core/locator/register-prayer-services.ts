@@ -1,23 +1,11 @@
 import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
-import {
-  PrayerLocalDataSource,
-  PrayerLocalDataSourceImpl,
-} from "../../features/prayer/data/local/prayer-local-data-source";
-import {
-  IS_SYNCED_KEY,
-  PrayerSettingsStore,
-  PrayerSettingsStoreImpl,
-} from "../../features/prayer/data/local/prayer-settings-store";
+import { PrayerLocalDataSource } from "../../features/prayer/data/local/prayer-local-data-source";
+import { PrayerSettingsStore } from "../../features/prayer/data/local/prayer-settings-store";
 import {
   AppSettingsRemoteDataSource,
   AppSettingsRemoteDataSourceImpl,
 } from "../../features/prayer/data/remote/app-settings-remote-data-source";
-import {
-  ZonesRemoteDataSource,
-  ZonesRemoteDataSourceImpl,
-} from "../../features/prayer/data/remote/zones-remote-data-source";
-import { AppSettingsRepositoryImpl } from "../../features/prayer/data/repositories/app-settings-repository-impl";
-import { PrayerDataRepositoryImpl } from "../../features/prayer/data/repositories/prayer-data-repository-impl";
+import { ZonesRemoteDataSource } from "../../features/prayer/data/remote/zones-remote-data-source";
 import { QiblaRepositoryImpl } from "../../features/prayer/data/repositories/qibla-repository-impl";
 import { QiblaCalculator, QiblaCalculatorImpl } from "../../features/prayer/domain/qibla/qibla-calculator";
 import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
@@ -38,6 +26,7 @@ import { PushSettingsToCloudUseCase } from "../../features/prayer/domain/usecase
 import { RestoreCloudSettingsUseCase } from "../../features/prayer/domain/usecases/restore-cloud-settings-use-case";
 import { SmoothCompassHeadingUseCase } from "../../features/prayer/domain/usecases/smooth-compass-heading-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../features/prayer/domain/usecases/update-prayer-settings-use-case";
+import { prayerTimesBuilders } from "../../features/prayer/prayer-times-builders";
 import { AzanDownloadController } from "../../features/prayer/presentation/controllers/azan-download-controller";
 import { AzanPreviewController } from "../../features/prayer/presentation/controllers/azan-preview-controller";
 import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
@@ -49,7 +38,6 @@ import { AudioPlayer, platformAudioPlayer } from "../../platform/audio";
 import { platformCompass } from "../../platform/compass";
 import { DownloadStore, platformDownloads } from "../../platform/download";
 import { PackageInfo } from "../../platform/package-info";
-import { PreferencesStore } from "../../platform/preferences";
 import { GetProductsUseCase } from "../../shell/store/get-products-use-case";
 import { ProductsController } from "../../shell/store/products-controller";
 import {
@@ -59,7 +47,6 @@ import {
 import { ProductsRepository, ProductsRepositoryImpl } from "../../shell/store/products-repository";
 import { ApiInterceptor } from "../network/api-interceptor";
 import { SocketService } from "../socket/socket-service";
-import { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { NotificationService } from "../utils/notification-service";
 import { PrayerNotificationScheduler } from "../utils/prayer-notification-scheduler";
 import type { ServiceLocator } from "./service-locator";
@@ -156,9 +143,8 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     GetSyncStatusUseCase,
     () => new GetSyncStatusUseCase(locator.get(AppSettingsRepository)),
   );
-  locator.registerLazySingleton(
-    GetPrayerTimesUseCase,
-    () => new GetPrayerTimesUseCase(locator.get(PrayerDataRepository)),
+  locator.registerLazySingleton(GetPrayerTimesUseCase, () =>
+    prayerTimesBuilders.getPrayerTimesUseCase(locator),
   );
   locator.registerLazySingleton(
     GetPrayerSettingsUseCase,
@@ -196,37 +182,14 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
     ProductsRemoteDataSource,
     () => new ProductsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
   );
-  locator.registerLazySingleton(
-    AppSettingsRepository,
-    () =>
-      new AppSettingsRepositoryImpl(
-        locator.get(AppSettingsRemoteDataSource),
-        locator.get(PrayerSettingsStore),
-        locator.get(PrayerLocalDataSource),
-        locator.get(AuthLocalDataSource),
-      ),
+  locator.registerLazySingleton(AppSettingsRepository, () =>
+    prayerTimesBuilders.appSettingsRepository(locator),
   );
-  locator.registerLazySingleton(
-    PrayerDataRepository,
-    () =>
-      new PrayerDataRepositoryImpl(
-        locator.get(ZonesRemoteDataSource),
-        locator.get(PrayerSettingsStore),
-        locator.get(PrayerLocalDataSource),
-        locator.get(LocalDatabase),
-      ),
+  locator.registerLazySingleton(PrayerDataRepository, () =>
+    prayerTimesBuilders.prayerDataRepository(locator),
   );
   locator.registerLazySingleton(QiblaCalculator, () => new QiblaCalculatorImpl());
-  locator.registerLazySingleton(
-    PrayerSettingsStore,
-    () =>
-      new PrayerSettingsStoreImpl(
-        locator.get(PreferencesStore),
-        locator.get(AuthLocalDataSource),
-        locator.get(LocalDatabase),
-        IS_SYNCED_KEY,
-      ),
-  );
+  locator.registerLazySingleton(PrayerSettingsStore, () => prayerTimesBuilders.prayerSettingsStore(locator));
   locator.registerLazySingleton(
     AppSettingsRemoteDataSource,
     () =>
@@ -235,13 +198,11 @@ export async function registerPrayerServices(locator: ServiceLocator): Promise<v
         downloads: () => locator.get(DownloadStore),
       }),
   );
-  locator.registerLazySingleton(
-    PrayerLocalDataSource,
-    () => new PrayerLocalDataSourceImpl(locator.get(LocalDatabase)),
+  locator.registerLazySingleton(PrayerLocalDataSource, () =>
+    prayerTimesBuilders.prayerLocalDataSource(locator),
   );
-  locator.registerLazySingleton(
-    ZonesRemoteDataSource,
-    () => new ZonesRemoteDataSourceImpl(locator.get(ApiInterceptor)),
+  locator.registerLazySingleton(ZonesRemoteDataSource, () =>
+    prayerTimesBuilders.zonesRemoteDataSource(locator),
   );
   locator.registerLazySingleton(LocalDatabase, () => new LocalDatabaseImpl());
   locator.registerLazySingleton(NotificationService, () => NotificationService.instance);

@@ -1,26 +1,14 @@
 import { LocalDatabase, LocalDatabaseImpl } from "../../features/prayer/data/local/local-database";
 import {
-  PrayerLocalDataSource,
-  PrayerLocalDataSourceImpl,
-} from "../../features/prayer/data/local/prayer-local-data-source";
-import {
-  IS_SYNCED_KEY,
-  PrayerSettingsStore,
-  PrayerSettingsStoreImpl,
-} from "../../features/prayer/data/local/prayer-settings-store";
-import {
   AppSettingsRemoteDataSource,
-  AppSettingsRemoteDataSourceImpl,
-} from "../../features/prayer/data/remote/app-settings-remote-data-source";
-import {
+  AppSettingsRepository,
+  GetPrayerTimesUseCase,
+  PrayerDataRepository,
+  PrayerLocalDataSource,
+  PrayerSettingsStore,
+  prayerTimesBuilders,
   ZonesRemoteDataSource,
-  ZonesRemoteDataSourceImpl,
-} from "../../features/prayer/data/remote/zones-remote-data-source";
-import { AppSettingsRepositoryImpl } from "../../features/prayer/data/repositories/app-settings-repository-impl";
-import { PrayerDataRepositoryImpl } from "../../features/prayer/data/repositories/prayer-data-repository-impl";
-import { AppSettingsRepository } from "../../features/prayer/domain/repositories/app-settings-repository";
-import { PrayerDataRepository } from "../../features/prayer/domain/repositories/prayer-data-repository";
-import { GetPrayerTimesUseCase } from "../../features/prayer/domain/usecases/get-prayer-times-use-case";
+} from "../../features/prayer/prayer-times-builders";
 import type {
   BackgroundTaskContext,
   OneOffTaskRequest,
@@ -129,53 +117,17 @@ export async function registerBackgroundServices(
   // A store that serialises its own writes (the prayer settings store) comes from the host like the
   // database below (`shared`), so the page's writes and the task's stay in one queue.
   // -- background prayer services --
-  locator.registerLazySingleton(
-    GetPrayerTimesUseCase,
-    () => new GetPrayerTimesUseCase(locator.get(PrayerDataRepository)),
-  );
-  locator.registerLazySingleton(
-    PrayerDataRepository,
-    () =>
-      new PrayerDataRepositoryImpl(
-        locator.get(ZonesRemoteDataSource),
-        locator.get(PrayerSettingsStore),
-        locator.get(PrayerLocalDataSource),
-        locator.get(LocalDatabase),
-      ),
-  );
-  locator.registerLazySingleton(
-    AppSettingsRepository,
-    () =>
-      new AppSettingsRepositoryImpl(
-        locator.get(AppSettingsRemoteDataSource),
-        locator.get(PrayerSettingsStore),
-        locator.get(PrayerLocalDataSource),
-        locator.get(AuthLocalDataSource),
-      ),
-  );
-  locator.registerLazySingleton(
-    ZonesRemoteDataSource,
-    () => new ZonesRemoteDataSourceImpl(locator.get(ApiInterceptor)),
-  );
-  locator.registerLazySingleton(
-    AppSettingsRemoteDataSource,
-    () => new AppSettingsRemoteDataSourceImpl(locator.get(ApiInterceptor)),
-  );
+  const b = prayerTimesBuilders;
+  locator.registerLazySingleton(GetPrayerTimesUseCase, () => b.getPrayerTimesUseCase(locator));
+  locator.registerLazySingleton(PrayerDataRepository, () => b.prayerDataRepository(locator));
+  locator.registerLazySingleton(AppSettingsRepository, () => b.appSettingsRepository(locator));
+  locator.registerLazySingleton(ZonesRemoteDataSource, () => b.zonesRemoteDataSource(locator));
+  locator.registerLazySingleton(AppSettingsRemoteDataSource, () => b.appSettingsRemoteDataSource(locator));
   locator.registerLazySingleton(
     PrayerSettingsStore,
-    () =>
-      shared(platform.host, PrayerSettingsStore) ??
-      new PrayerSettingsStoreImpl(
-        locator.get(PreferencesStore),
-        locator.get(AuthLocalDataSource),
-        locator.get(LocalDatabase),
-        IS_SYNCED_KEY,
-      ),
+    () => shared(platform.host, PrayerSettingsStore) ?? b.prayerSettingsStore(locator),
   );
-  locator.registerLazySingleton(
-    PrayerLocalDataSource,
-    () => new PrayerLocalDataSourceImpl(locator.get(LocalDatabase)),
-  );
+  locator.registerLazySingleton(PrayerLocalDataSource, () => b.prayerLocalDataSource(locator));
 
   const preferences = shared(platform.host, PreferencesStore) ?? (await platform.loadPreferences());
   locator.registerInstance(PreferencesStore, preferences);
