@@ -177,6 +177,8 @@ describe("reconnecting and disposing", () => {
       await waitFor(() => world.hub.connections().length === 1, "the connection");
       for (const socket of world.emulator.context.userNamespace.sockets.values()) socket.disconnect(true);
       await waitFor(() => !connectedNow(), "the server's disconnect");
+      // The client learns of the server's disconnect a moment later; it then stays closed by itself.
+      await waitFor(() => world.service.socket?.active === false, "the client to see the disconnect");
       expect(world.service.socket?.active).toBe(false);
 
       world.service.connectIfEnabled();
