@@ -88,6 +88,9 @@ function keysOf(row: object): string[] {
   return Object.keys(row);
 }
 
+// Rebuilding every asset takes about 1.5 s alone, several seconds beside the rest of the suite.
+const GENERATOR_CHECK_TIMEOUT_MS = 30_000;
+
 describe("reference-data assets", () => {
   it.each([
     ["countries.json", countries],
@@ -234,10 +237,14 @@ describe("reference-data assets", () => {
     }
   });
 
-  it("the committed assets are what the generator builds", () => {
-    const output = execFileSync(process.execPath, [path.join(here, "generate-all.mjs"), "--check"], {
-      encoding: "utf8",
-    });
-    expect(output).toContain("up to date");
-  });
+  it(
+    "the committed assets are what the generator builds",
+    () => {
+      const output = execFileSync(process.execPath, [path.join(here, "generate-all.mjs"), "--check"], {
+        encoding: "utf8",
+      });
+      expect(output).toContain("up to date");
+    },
+    GENERATOR_CHECK_TIMEOUT_MS,
+  );
 });

@@ -113,6 +113,15 @@ test("snackbars float 10/0/10/20 with radius 5 in 0xFF525252, one after the othe
   page,
 }, testInfo) => {
   await openGallery(page);
+  // Record in the page when each message is first shown, so the 3 s are measured there, not by the runner.
+  await page.evaluate(() => {
+    const w = window as unknown as { shown: [string, number][] };
+    w.shown = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="app-snackbar"]')?.textContent ?? "";
+      if (text && w.shown.at(-1)?.[0] !== text) w.shown.push([text, performance.now()]);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole("button", { name: "Show two messages" }).click();
   const bar = page.getByTestId("app-snackbar");
   await expect(bar).toHaveText("First message");
@@ -144,9 +153,11 @@ test("snackbars float 10/0/10/20 with radius 5 in 0xFF525252, one after the othe
   await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
   await page.screenshot({ path: testInfo.outputPath("snackbar-360x800.png") });
   // The second waits for the first one's 3 s.
-  await page.waitForTimeout(2_000);
-  await expect(bar).toHaveText("First message");
-  await expect(bar).toHaveText("Second message", { timeout: 3_000 });
+  await expect(bar).toHaveText("Second message");
+  const shown = await page.evaluate(() => (window as unknown as { shown: [string, number][] }).shown);
+  const first = shown.find(([text]) => text === "First message")![1];
+  const second = shown.find(([text]) => text === "Second message")![1];
+  expect(second - first).toBeGreaterThanOrEqual(2_900);
 });
 
 test("a pushed page fades in through the bounce in-out curve over 200 ms", async ({ page }) => {
