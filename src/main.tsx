@@ -1,4 +1,4 @@
 import "./shell/styles/global.css";
-import { main } from "./main-sequence";
+import { main } from "./app/main-sequence";
 
 void main();

@@ -13,8 +13,6 @@ import { DateTime } from "luxon";
 import { madhabToCalculationText } from "../../src/core/enums";
 import { isLeft } from "../../src/core/failures/either";
 import { setLogSink } from "../../src/core/logging/dev-log";
-import { NotificationService } from "../../src/core/utils/notification-service";
-import { PrayerNotificationScheduler } from "../../src/core/utils/prayer-notification-scheduler";
 import { LocalDatabaseImpl } from "../../src/features/prayer/data/local/local-database";
 import { PrayerLocalDataSourceImpl } from "../../src/features/prayer/data/local/prayer-local-data-source";
 import { PrayerSettingsStoreImpl } from "../../src/features/prayer/data/local/prayer-settings-store";
@@ -25,6 +23,8 @@ import {
 import { defaultPrayerSettings } from "../../src/features/prayer/domain/entities/prayer-settings";
 import { GetPrayerDaysUseCase } from "../../src/features/prayer/domain/usecases/get-prayer-days-use-case";
 import { GetPrayerTimesUseCase } from "../../src/features/prayer/domain/usecases/get-prayer-times-use-case";
+import { NotificationService } from "../../src/features/prayer/notifications/notification-service";
+import { PrayerNotificationScheduler } from "../../src/features/prayer/notifications/prayer-notification-scheduler";
 import { nodeSqliteOpener } from "../../src/platform/sqlite-node";
 import { FakeLocalNotifications } from "../../src/platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../src/platform/testing/memory-preferences";

@@ -22,7 +22,7 @@ import { PortalCommandPayload } from "../../src/core/socket/payloads";
 import { ThemeSettingsUpdated } from "../../src/core/socket/socket-events";
 import { SocketListenerController } from "../../src/core/socket/socket-listener-controller";
 import { SocketService } from "../../src/core/socket/socket-service";
-import { AuthLocalDataSourceImpl } from "../../src/core/storage/auth-local-data-source";
+import { AuthLocalDataSourceImpl } from "../../src/features/account/data/datasources/auth-local-data-source";
 import { ThemeSettingsModel } from "../../src/features/portal/data/models/display-settings-model";
 import { ThemeSettings } from "../../src/features/portal/domain/entities/display-settings";
 import { memoryPreferences } from "../../src/platform/testing/memory-preferences";

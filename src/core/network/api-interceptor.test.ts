@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
 import type { PathOverride, RecordedRequest } from "../../../server/test-control";
+import {
+  AuthLocalDataSourceImpl,
+  CACHED_TOKEN,
+  CACHED_USER,
+  NO_CACHED_TOKEN_MESSAGE,
+} from "../../features/account/data/datasources/auth-local-data-source";
 import { UserModel } from "../../features/account/data/models/user-model";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../platform/testing/memory-secure-storage";
@@ -16,12 +22,6 @@ import {
 } from "../failures/failure";
 import { safeCall } from "../failures/safe-call";
 import { type LogSink, setLogSink } from "../logging/dev-log";
-import {
-  AuthLocalDataSourceImpl,
-  CACHED_TOKEN,
-  CACHED_USER,
-  NO_CACHED_TOKEN_MESSAGE,
-} from "../storage/auth-local-data-source";
 import { type ApiCall, ApiCalls } from "./api-calls";
 import { ApiInterceptor, DEFAULT_STORE_URL } from "./api-interceptor";
 import { FetchHttpClient } from "./http-client";

@@ -1,7 +1,7 @@
+import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import type { JsonMap } from "../data/json-reader";
 import { TimeoutException } from "../failures/exceptions";
 import { devLog } from "../logging/dev-log";
-import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import type { ApiCall } from "./api-calls";
 import { ApiConstants } from "./api-constants";
 import { AppEnvironment } from "./app-environment";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { registerCoreServices } from "../../app/registration/register-core-services";
+import { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
 import { valueEquals } from "../equality/equality";
-import { registerCoreServices } from "../locator/register-core-services";
 import { ServiceLocator } from "../locator/service-locator";
-import { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { ApiInterceptor, PUBLIC_PATHS } from "./api-interceptor";
 import { DataResponse, ErrorResponse } from "./envelopes";
 import { HttpClient } from "./http-client";

@@ -1,17 +1,17 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
+import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import { AuthRemoteDataSourceImpl } from "../../features/account/data/datasources/auth-remote-data-source";
+import { AlertsRemoteDataSourceImpl } from "../../features/alerts/data/datasources/alerts-remote-data-source";
 import { DeviceRemoteDataSourceImpl } from "../../features/devices/data/datasources/device-remote-data-source";
 import { AppSettingsRemoteDataSourceImpl } from "../../features/prayer/data/remote/app-settings-remote-data-source";
 import { ZonesRemoteDataSourceImpl } from "../../features/prayer/data/remote/zones-remote-data-source";
-import { AlertsRemoteDataSourceImpl } from "../../shell/alerts/alerts-remote-data-source";
-import { ProductsRemoteDataSourceImpl } from "../../shell/store/products-remote-data-source";
+import { ProductsRemoteDataSourceImpl } from "../../features/store/data/datasources/products-remote-data-source";
 import { anyJson, anyValue, hostileText, payloadsLike } from "../../testing/json-fuzz";
 import { ServerException } from "../failures/exceptions";
 import { failureOf } from "../failures/safe-call";
 import { setLogSink } from "../logging/dev-log";
-import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { ApiInterceptor } from "./api-interceptor";
 import { DataResponse, ErrorResponse } from "./envelopes";
 import { HttpClient } from "./http-client";
@@ -42,12 +42,10 @@ type Reader = (json: unknown) => unknown;
 const modelModules = import.meta.glob<Record<string, unknown>>(
   [
     "../../features/*/data/models/*.ts",
-    "../../shell/store/product.ts",
-    "../../shell/alerts/alert.ts",
+    "../../features/alerts/domain/entities/alert.ts",
     "../startup-info/startup-info.ts",
     "./envelopes.ts",
     "!../../features/*/data/models/*.test.ts",
-    "!../../features/*/data/models/*-fixture.ts",
   ],
   { eager: true },
 );

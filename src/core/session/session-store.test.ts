@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { registerCoreServices } from "../../app/registration/register-core-services";
 import { SurahInfo } from "../../features/basalt/domain/entities/surah-info";
 import { BasaltDevice, ModelInfo, Portal, Warranty } from "../../features/devices/domain/entities/device";
-import { portalSettingsDocument } from "../../features/portal/data/models/portal-settings-fixture";
 import { PortalSettingsModel } from "../../features/portal/data/models/portal-settings-model";
+import { portalSettingsDocument } from "../../features/portal/data/models/testing/portal-settings-fixture";
 import { PlayerSettings } from "../../features/portal/domain/entities/player-settings";
 import { PortalSettings } from "../../features/portal/domain/entities/portal-settings";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
@@ -19,7 +20,6 @@ import {
   TimeFormat,
 } from "../enums";
 import { valueEquals } from "../equality/equality";
-import { registerCoreServices } from "../locator/register-core-services";
 import { ServiceLocator } from "../locator/service-locator";
 import { FirmwareInfo } from "./firmware-info";
 import { SessionStore } from "./session-store";

@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  DEMO_USER_ID,
+  recordLogs,
+  type SocketWorld,
+  socketWorld,
+  waitFor,
+} from "../../../tests/support/socket-test-kit";
+import {
+  AuthLocalDataSourceImpl,
+  CACHED_TOKEN,
+} from "../../features/account/data/datasources/auth-local-data-source";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../platform/testing/memory-secure-storage";
 import { SessionStore } from "../session/session-store";
-import { AuthLocalDataSourceImpl, CACHED_TOKEN } from "../storage/auth-local-data-source";
 import { PortalCommandPayload } from "./payloads";
-import { DEMO_USER_ID, recordLogs, type SocketWorld, socketWorld, waitFor } from "./socket-test-kit";
 
 /**
  * The socket client library is loaded on first need. These tests take a fresh copy of the socket modules, in

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  DEMO_USER_ID,
+  push,
+  recordLogs,
+  type SocketWorld,
+  socketWorld,
+  waitFor,
+} from "../../../tests/support/socket-test-kit";
 import { BasaltDevice, Warranty } from "../../features/devices/domain/entities/device";
-import { portalSettingsDocument } from "../../features/portal/data/models/portal-settings-fixture";
+import { portalSettingsDocument } from "../../features/portal/data/models/testing/portal-settings-fixture";
 import { BackgroundPlayerEnum, EnumSize, Language, PlayerStatus } from "../enums";
 import {
   AzanPrayerSettingsUpdated,
@@ -34,7 +42,6 @@ import {
 } from "./socket-events";
 import { SocketListenerController } from "./socket-listener-controller";
 import type { SocketService } from "./socket-service";
-import { DEMO_USER_ID, push, recordLogs, type SocketWorld, socketWorld, waitFor } from "./socket-test-kit";
 
 const RECONNECT_TEST_TIMEOUT_MS = 20_000;
 const CLOCK_SERIAL = "RT7-000001";

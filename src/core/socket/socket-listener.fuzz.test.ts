@@ -23,12 +23,12 @@ import {
 } from "../../features/portal/data/models/location-settings-model";
 import { ModesSettingsModel } from "../../features/portal/data/models/modes-settings-model";
 import { PlayerSettingsModel } from "../../features/portal/data/models/player-settings-model";
-import { portalSettingsDocument } from "../../features/portal/data/models/portal-settings-fixture";
 import { readBackgroundPlayerStatus } from "../../features/portal/data/models/portal-settings-model";
 import {
   AzanPrayerSettingsModel,
   PrayerTimesSettingsModel,
 } from "../../features/portal/data/models/prayer-times-settings-model";
+import { portalSettingsDocument } from "../../features/portal/data/models/testing/portal-settings-fixture";
 import { anyValue, payloadsLike } from "../../testing/json-fuzz";
 import { asMap, readList, readMap } from "../data/json-reader";
 import { valueEquals } from "../equality/equality";

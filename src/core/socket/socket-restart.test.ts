@@ -1,15 +1,15 @@
 import { afterEach, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
 import { type ReceivedCommand, socketHub } from "../../../server/socket/hub";
+import { DEMO_USER_ID, recordLogs } from "../../../tests/support/socket-test-kit";
+import { AuthLocalDataSourceImpl } from "../../features/account/data/datasources/auth-local-data-source";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../platform/testing/memory-secure-storage";
 import { SessionStore } from "../session/session-store";
-import { AuthLocalDataSourceImpl } from "../storage/auth-local-data-source";
 import { PortalCommandPayload } from "./payloads";
 import { SocketConnected, SocketDisconnected, type SocketEvent } from "./socket-events";
 import { SocketListenerController } from "./socket-listener-controller";
 import { loadSocketClient, SocketService } from "./socket-service";
-import { DEMO_USER_ID, recordLogs } from "./socket-test-kit";
 
 /**
  * The emulated backend stopped and started again on the same loopback port, many times, while the app's

@@ -1,13 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Portal } from "../../features/devices/domain/entities/device";
-import { valueEquals } from "../equality/equality";
-import { isLeft, isRight } from "../failures/either";
-import { UnauthorisedFailure } from "../failures/failure";
-import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
-import { BroadcastStream } from "./broadcast-stream";
-import { PortalCommandPayload } from "./payloads";
-import { SocketConnected, type SocketEvent } from "./socket-events";
-import { SocketService } from "./socket-service";
 import {
   cacheToken,
   DEMO_USER_ID,
@@ -16,7 +7,16 @@ import {
   socketWorld,
   TEST_BUILD_NUMBER,
   waitFor,
-} from "./socket-test-kit";
+} from "../../../tests/support/socket-test-kit";
+import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
+import { Portal } from "../../features/devices/domain/entities/device";
+import { valueEquals } from "../equality/equality";
+import { isLeft, isRight } from "../failures/either";
+import { UnauthorisedFailure } from "../failures/failure";
+import { BroadcastStream } from "./broadcast-stream";
+import { PortalCommandPayload } from "./payloads";
+import { SocketConnected, type SocketEvent } from "./socket-events";
+import { SocketService } from "./socket-service";
 
 const RECONNECT_TEST_TIMEOUT_MS = 20_000;
 

@@ -1,4 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
+import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import type { JsonMap } from "../data/json-reader";
 import { type Either, left, right } from "../failures/either";
 import { CacheException } from "../failures/exceptions";
@@ -6,7 +7,6 @@ import { type Failure, UnauthorisedFailure } from "../failures/failure";
 import { devLog } from "../logging/dev-log";
 import { ApiConstants } from "../network/api-constants";
 import { APP_PLATFORM } from "../network/api-interceptor";
-import type { AuthLocalDataSource } from "../storage/auth-local-data-source";
 import { BroadcastStream, type EventStream, type Unsubscribe } from "./broadcast-stream";
 import type { SocketEvent } from "./socket-events";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
 import { socketHub } from "../../../server/socket/hub";
+import { DEMO_USER_ID, waitFor } from "../../../tests/support/socket-test-kit";
+import { registerCoreServices } from "../../app/registration/register-core-services";
+import { CACHED_TOKEN } from "../../features/account/data/datasources/auth-local-data-source";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
-import { registerCoreServices } from "../locator/register-core-services";
 import { ServiceLocator } from "../locator/service-locator";
-import { CACHED_TOKEN } from "../storage/auth-local-data-source";
 import { SocketListenerController } from "./socket-listener-controller";
 import { SocketService } from "./socket-service";
-import { DEMO_USER_ID, waitFor } from "./socket-test-kit";
 
 let emulator: RunningEmulator;
 

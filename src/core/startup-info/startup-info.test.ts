@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { registerCoreServices } from "../../app/registration/register-core-services";
+import { GetStartupInfoUseCase } from "../../features/devices/domain/usecases/get-startup-info-use-case";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
 import { valueEquals } from "../equality/equality";
-import { registerCoreServices } from "../locator/register-core-services";
 import { ServiceLocator } from "../locator/service-locator";
-import { GetStartupInfoUseCase } from "./get-startup-info-use-case";
 import { DEFAULT_FIRMWARE_INFO, FirmwareInfo, StartupInfo, StartupInfoModel } from "./startup-info";
 
 const FIRMWARE = {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { registerPrayerServices } from "../../core/locator/register-prayer-services";
+import { registerPrayerServices } from "../../app/registration/register-prayer-services";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../core/network/http-client";
-import { AuthLocalDataSource } from "../../core/storage/auth-local-data-source";
 import { PreferencesStore } from "../../platform/preferences";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
+import { AuthLocalDataSource } from "../account/data/datasources/auth-local-data-source";
 import { LocalDatabase } from "./data/local/local-database";
 import { PrayerLocalDataSource } from "./data/local/prayer-local-data-source";
 import { PrayerSettingsStore } from "./data/local/prayer-settings-store";

@@ -1,7 +1,7 @@
 import type { ServiceLocator } from "../../core/locator/service-locator";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
-import { AuthLocalDataSource } from "../../core/storage/auth-local-data-source";
 import { PreferencesStore } from "../../platform/preferences";
+import { AuthLocalDataSource } from "../account/data/datasources/auth-local-data-source";
 import { LocalDatabase } from "./data/local/local-database";
 import { PrayerLocalDataSource, PrayerLocalDataSourceImpl } from "./data/local/prayer-local-data-source";
 import {

@@ -8,17 +8,17 @@ import { setLogSink } from "../../core/logging/dev-log";
 import { SessionStore } from "../../core/session/session-store";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { SocketService } from "../../core/socket/socket-service";
+import type { AlertsRepository } from "../../features/alerts/domain/repositories/alerts-repository";
+import { GetAlertsUseCase } from "../../features/alerts/domain/usecases/get-alerts-use-case";
+import { AlertsController } from "../../features/alerts/presentation/controllers/alerts-controller";
 import {
   PRAYER_TAB_CONTROLLERS,
   registerPrayerTabControllers,
 } from "../../features/prayer/presentation/testing/prayer-tabs-test-kit";
+import type { ProductsRepository } from "../../features/store/domain/repositories/products-repository";
+import { GetProductsUseCase } from "../../features/store/domain/usecases/get-products-use-case";
+import { ProductsController } from "../../features/store/presentation/controllers/products-controller";
 import { FakeAppState } from "../../platform/testing/fake-app-state";
-import { AlertsController } from "../alerts/alerts-controller";
-import type { AlertsRepository } from "../alerts/alerts-repository";
-import { GetAlertsUseCase } from "../alerts/get-alerts-use-case";
-import { GetProductsUseCase } from "../store/get-products-use-case";
-import { ProductsController } from "../store/products-controller";
-import type { ProductsRepository } from "../store/products-repository";
 import { APP_LIFE_STATE_LOG, AppHomePage } from "./app-home-page";
 import { HomeNavigationController } from "./home-navigation-controller";
 

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { makeHomeTabViews } from "../../app/home-tabs";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
+import { AlertsSheetHost } from "../../features/alerts/presentation/components/alerts-sheet-host";
+import { AlertsController } from "../../features/alerts/presentation/controllers/alerts-controller";
 import { CurrentLocationController } from "../../features/prayer/presentation/controllers/current-location-controller";
 import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
 import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
@@ -12,10 +15,8 @@ import {
   CheckSyncStatusEvent,
   SettingsSyncController,
 } from "../../features/prayer/presentation/controllers/settings-sync-controller";
+import { ProductsController } from "../../features/store/presentation/controllers/products-controller";
 import { type AppStatePort, platformAppState } from "../../platform/app-state";
-import { AlertsController } from "../alerts/alerts-controller";
-import { AlertsSheetHost } from "../alerts/alerts-sheet-host";
-import { ProductsController } from "../store/products-controller";
 import { HomeNavItem, homeNavItems } from "./home-nav-items";
 import {
   AppLifecycleChangedEvent,
@@ -23,7 +24,6 @@ import {
   PRAYERS_TAB_INDEX,
   SelectHomeTabEvent,
 } from "./home-navigation-controller";
-import { makeHomeTabViews } from "./home-tabs";
 import "./app-home-page.css";
 
 export {

@@ -1,4 +1,4 @@
-import { generateAppRoute } from "../routes/generate-app-route";
+import { generateAppRoute } from "../../app/generate-app-route";
 import {
   type AppRoute,
   type DismissReason,

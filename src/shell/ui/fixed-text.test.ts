@@ -3,22 +3,22 @@ import type { i18n } from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as failures from "../../core/failures/failure";
 import { createLocalization } from "../../core/localization/localization";
-import * as validation from "../../features/account/domain/input-validator";
-import { nodeAssetLoader } from "../../platform/testing/node-asset-loader";
 import {
   ABOUT_HISTORY,
   CITY_DATA_CREDIT,
   DEVELOPER_DESCRIPTION,
   PLATFORM_TEXT,
-} from "../about/about-us-page";
-import { HOME_TABS } from "../home/home-nav-items";
-import { onboardingSlides } from "../onboarding/onboarding-slides";
+} from "../../features/about/presentation/pages/about-us-page";
+import * as validation from "../../features/account/domain/input-validator";
+import { onboardingSlides } from "../../features/startup/presentation/components/onboarding-slides";
 import {
   STORE_CLOSED_TEXT,
   STORE_CLOSED_TITLE,
   STORE_OFFLINE_TEXT,
   STORE_OFFLINE_TITLE,
-} from "../store/store-page";
+} from "../../features/store/presentation/pages/store-page";
+import { nodeAssetLoader } from "../../platform/testing/node-asset-loader";
+import { HOME_TABS } from "../home/home-nav-items";
 import { translateFixedText } from "./fixed-text";
 
 const readTranslations = (code: string): Record<string, string> =>

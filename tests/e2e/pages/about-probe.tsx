@@ -6,8 +6,8 @@
 import { createRoot } from "react-dom/client";
 import { LocatorContext } from "../../../src/core/controller/react-bindings";
 import { ServiceLocator } from "../../../src/core/locator/service-locator";
+import { AboutUsPage } from "../../../src/features/about/presentation/pages/about-us-page";
 import { loadPackageInfo, PackageInfo } from "../../../src/platform/package-info";
-import { AboutUsPage } from "../../../src/shell/about/about-us-page";
 import "../../../src/shell/styles/global.css";
 import "../../../src/shell/palette/palette.css";
 

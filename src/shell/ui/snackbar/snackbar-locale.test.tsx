@@ -7,7 +7,7 @@ import { CHECK_INTERNET_MESSAGE, PLEASE_LOGIN_FIRST_MESSAGE } from "../../../cor
 import { MUST_NOT_BE_EMPTY } from "../../../features/account/domain/input-validator";
 import { AppForm, useAppForm } from "../forms/app-form";
 import { AppTextField } from "../forms/app-text-field";
-import { testLocalization } from "../locale-test-kit";
+import { testLocalization } from "../testing/locale-test-kit";
 import { SnackbarHost } from "./snackbar-host";
 import { SnackbarView } from "./snackbar-view";
 

@@ -13,11 +13,6 @@ import { setLogSink } from "../../../../core/logging/dev-log";
 import { ApiCalls, CATALOGUE_TIMEOUT_MS } from "../../../../core/network/api-calls";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
-import {
-  AuthLocalDataSourceImpl,
-  CACHED_TOKEN,
-  CACHED_USER,
-} from "../../../../core/storage/auth-local-data-source";
 import { IsoDateTime } from "../../../../core/time/iso-date-time";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
@@ -25,6 +20,7 @@ import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { SignUpParams } from "../../domain/usecases/sign-up-use-case";
 import { SignUpResponse } from "../models/auth-responses";
 import { AuthRepositoryImpl } from "../repositories/auth-repository-impl";
+import { AuthLocalDataSourceImpl, CACHED_TOKEN, CACHED_USER } from "./auth-local-data-source";
 import { AuthRemoteDataSourceImpl } from "./auth-remote-data-source";
 
 /** The time-out the tests give every call that has one (the table's own values are checked apart). */

@@ -15,16 +15,12 @@ import { setLogSink } from "../../../../core/logging/dev-log";
 import { ApiCalls } from "../../../../core/network/api-calls";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
-import {
-  AuthLocalDataSourceImpl,
-  CACHED_TOKEN,
-  CACHED_USER,
-} from "../../../../core/storage/auth-local-data-source";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { AuthRepositoryImpl } from "../repositories/auth-repository-impl";
 import { EmailRepositoryImpl } from "../repositories/email-repository-impl";
+import { AuthLocalDataSourceImpl, CACHED_TOKEN, CACHED_USER } from "./auth-local-data-source";
 import { AuthRemoteDataSourceImpl } from "./auth-remote-data-source";
 import { EmailRemoteDataSourceImpl } from "./email-remote-data-source";
 

@@ -2,9 +2,9 @@ import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import { safeCall } from "../../../../core/failures/safe-call";
 import { devLog } from "../../../../core/logging/dev-log";
-import type { AuthLocalDataSource } from "../../../../core/storage/auth-local-data-source";
 import { AuthRepository } from "../../domain/repositories/auth-repository";
 import type { SignUpParams } from "../../domain/usecases/sign-up-use-case";
+import type { AuthLocalDataSource } from "../datasources/auth-local-data-source";
 import type { AuthRemoteDataSource } from "../datasources/auth-remote-data-source";
 import { ACTIVE_STATUS, type LoginResponse, type SignUpResponse } from "../models/auth-responses";
 

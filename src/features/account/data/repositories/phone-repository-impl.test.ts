@@ -15,14 +15,10 @@ import {
 import { setLogSink } from "../../../../core/logging/dev-log";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
-import {
-  AuthLocalDataSourceImpl,
-  CACHED_TOKEN,
-  CACHED_USER,
-} from "../../../../core/storage/auth-local-data-source";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
+import { AuthLocalDataSourceImpl, CACHED_TOKEN, CACHED_USER } from "../datasources/auth-local-data-source";
 import { PhoneRemoteDataSourceImpl } from "../datasources/phone-remote-data-source";
 import { PhoneRepositoryImpl } from "./phone-repository-impl";
 

@@ -1,9 +1,9 @@
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import { safeCall } from "../../../../core/failures/safe-call";
-import type { AuthLocalDataSource } from "../../../../core/storage/auth-local-data-source";
 import type { User } from "../../domain/entities/user";
 import { PhoneRepository } from "../../domain/repositories/phone-repository";
+import type { AuthLocalDataSource } from "../datasources/auth-local-data-source";
 import type { PhoneRemoteDataSource } from "../datasources/phone-remote-data-source";
 import type { PhoneVerificationResponse } from "../models/phone-verification-response";
 import { UserModel } from "../models/user-model";

@@ -13,16 +13,16 @@ import {
 } from "../../../../core/failures/failure";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
+import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
+import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
+import { CountryDialCode } from "../../domain/entities/country-dial-code";
+import { User } from "../../domain/entities/user";
 import {
   type AuthLocalDataSource,
   AuthLocalDataSourceImpl,
   CACHED_TOKEN,
   CACHED_USER,
-} from "../../../../core/storage/auth-local-data-source";
-import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
-import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
-import { CountryDialCode } from "../../domain/entities/country-dial-code";
-import { User } from "../../domain/entities/user";
+} from "../datasources/auth-local-data-source";
 import { UserRemoteDataSourceImpl } from "../datasources/user-remote-data-source";
 import { UserModel } from "../models/user-model";
 import { type SocketCloser, UserRepositoryImpl } from "./user-repository-impl";

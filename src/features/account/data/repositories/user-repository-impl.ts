@@ -2,9 +2,9 @@ import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import { safeCall } from "../../../../core/failures/safe-call";
 import { devLog } from "../../../../core/logging/dev-log";
-import type { AuthLocalDataSource } from "../../../../core/storage/auth-local-data-source";
 import type { User } from "../../domain/entities/user";
 import { UserRepository } from "../../domain/repositories/user-repository";
+import type { AuthLocalDataSource } from "../datasources/auth-local-data-source";
 import type { UserRemoteDataSource } from "../datasources/user-remote-data-source";
 import { UserModel } from "../models/user-model";
 

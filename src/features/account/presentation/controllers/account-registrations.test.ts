@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registerCoreServices } from "../../../../core/locator/register-core-services";
+import { registerCoreServices } from "../../../../app/registration/register-core-services";
 import { ServiceLocator, type Token } from "../../../../core/locator/service-locator";
 import { fakeStartupPlatform } from "../../../../platform/testing/fake-startup-platform";
 import { PhoneRemoteDataSource } from "../../data/datasources/phone-remote-data-source";

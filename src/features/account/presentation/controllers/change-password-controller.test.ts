@@ -5,9 +5,9 @@ import { SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure"
 import { setLogSink } from "../../../../core/logging/dev-log";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
-import { AuthLocalDataSourceImpl } from "../../../../core/storage/auth-local-data-source";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
+import { AuthLocalDataSourceImpl } from "../../data/datasources/auth-local-data-source";
 import { UserRemoteDataSourceImpl } from "../../data/datasources/user-remote-data-source";
 import { UserRepositoryImpl } from "../../data/repositories/user-repository-impl";
 import { ChangePasswordUseCase } from "../../domain/usecases/change-password-use-case";

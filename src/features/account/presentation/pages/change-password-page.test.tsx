@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { matchShellRoute } from "../../../../app/routes/shell-routes";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure, UnauthorisedFailure } from "../../../../core/failures/failure";
@@ -7,7 +8,6 @@ import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { AppNavigator } from "../../../../shell/navigation/app-navigator";
 import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { matchRows, route } from "../../../../shell/routes/route-row";
-import { matchShellRoute } from "../../../../shell/routes/shell-routes";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { InputValidator } from "../../domain/input-validator";

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ControllerProvider, LocatorContext } from "../../../../core/controller/react-bindings";
 import { VerificationStatus } from "../../../../core/enums";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
-import { testLocalization } from "../../../../shell/ui/locale-test-kit";
+import { testLocalization } from "../../../../shell/ui/testing/locale-test-kit";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { PhoneNumber } from "../../domain/entities/phone-number";
 import { InputValidator } from "../../domain/input-validator";

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { NavigatorInterceptorNavigation } from "../../../../app/navigator-interceptor-navigation";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { SESSION_TAKEN_OVER_MESSAGE } from "../../../../core/network/interceptor-navigation";
-import { NavigatorInterceptorNavigation } from "../../../../core/network/navigator-interceptor-navigation";
 import { namedPage, renderNavigator } from "../testing/navigator-harness";
 import { DEVICES_LOGIN_MESSAGE, showLoginRequiredSheet } from "./login-required-sheet";
 

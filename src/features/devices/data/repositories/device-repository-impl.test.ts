@@ -11,8 +11,8 @@ import {
   UnauthorisedFailure,
 } from "../../../../core/failures/failure";
 import { setLogSink } from "../../../../core/logging/dev-log";
-import { GetStartupInfoUseCase } from "../../../../core/startup-info/get-startup-info-use-case";
 import { DEFAULT_FIRMWARE_INFO, StartupInfo } from "../../../../core/startup-info/startup-info";
+import { GetStartupInfoUseCase } from "../../domain/usecases/get-startup-info-use-case";
 import {
   DeviceRemoteDataSourceImpl,
   type RestGetClient,

@@ -28,9 +28,9 @@ import {
 import { LocationSettingsModel, WorldClockSettingsModel } from "./location-settings-model";
 import { ModesSettingsModel } from "./modes-settings-model";
 import { PlayerSettingsModel } from "./player-settings-model";
-import { portalSettingsDocument } from "./portal-settings-fixture";
 import { PortalSettingsModel, readBackgroundPlayerStatus } from "./portal-settings-model";
 import { AzanPrayerSettingsModel, PrayerTimesSettingsModel } from "./prayer-times-settings-model";
+import { portalSettingsDocument } from "./testing/portal-settings-fixture";
 
 type Json = Record<string, unknown>;
 const doc = portalSettingsDocument;

@@ -5,8 +5,8 @@ import {
   type ApiInterceptor,
   JSON_CONTENT_TYPE,
 } from "../../../../core/network/api-interceptor";
+import { currentMediaSourcePolicy, isAllowedAnimationUrl } from "../../../../core/network/media-url-policy";
 import { type DownloadPort, platformDownloads } from "../../../../platform/download";
-import { currentMediaSourcePolicy, isAllowedAnimationUrl } from "../../../../shell/alerts/media-url-policy";
 import type { LptZone } from "../../domain/entities/lpt-zone";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
 import { lptZoneFromJson } from "../models/lpt-zone-model";

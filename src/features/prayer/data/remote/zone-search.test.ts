@@ -10,7 +10,7 @@ import {
 } from "../../../../core/failures/exceptions";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
-import type { AuthLocalDataSource } from "../../../../core/storage/auth-local-data-source";
+import type { AuthLocalDataSource } from "../../../account/data/datasources/auth-local-data-source";
 import type { Zone } from "../../domain/entities/zone";
 import { SearchZonesParams, SearchZonesUseCase } from "../../domain/usecases/search-zones-use-case";
 import type { ZoneSearchView } from "../../presentation/components/zone-search-pager";

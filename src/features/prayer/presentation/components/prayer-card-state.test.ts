@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Prayer } from "../../../../core/enums";
+import { at, exampleDay, prayerDayOf } from "../testing/prayer-day-fixture";
 import { PrayerCardState, updateCurrentPrayer } from "./prayer-card-state";
-import { at, exampleDay, prayerDayOf } from "./prayer-day-fixture";
 import { formatCountdown } from "./prayer-labels";
 
 function tick(nowText: string, state = PrayerCardState.initial(at("2024-03-19T00:00"))) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { at, exampleDay, prayerDayOf } from "./prayer-day-fixture";
+import { at, exampleDay, prayerDayOf } from "../testing/prayer-day-fixture";
 import { dayPageRows } from "./prayer-day-rows";
 import { formatCountdown } from "./prayer-labels";
 

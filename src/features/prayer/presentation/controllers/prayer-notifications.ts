@@ -1,5 +1,5 @@
 import { devLog } from "../../../../core/logging/dev-log";
-import type { PrayerNotificationScheduler } from "../../../../core/utils/prayer-notification-scheduler";
+import type { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 
 /** How a controller reaches the notification scheduler: looked up when it is needed, not when built. */
 export type NotificationSchedulerLookup = () => Pick<

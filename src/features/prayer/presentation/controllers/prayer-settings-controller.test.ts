@@ -3,8 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AzanType, Madhab, Prayer, PrayerTimesSourceType, TimeFormat } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
-import { NotificationService } from "../../../../core/utils/notification-service";
-import { PrayerNotificationScheduler } from "../../../../core/utils/prayer-notification-scheduler";
 import { nodeSqliteOpener } from "../../../../platform/sqlite-node";
 import { FakeLocalNotifications } from "../../../../platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
@@ -26,6 +24,8 @@ import {
 import type { PrayerSettingsUpdate } from "../../domain/entities/prayer-settings-update";
 import { GetPrayerTimesUseCase } from "../../domain/usecases/get-prayer-times-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
+import { NotificationService } from "../../notifications/notification-service";
+import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import {
   AzanSoundUpdatingState,
   AzanTypeUpdatingState,

@@ -9,7 +9,6 @@ import {
 import { Madhab, PrayerTimesSourceType } from "../../../../core/enums";
 import { valueEquals } from "../../../../core/equality/equality";
 import { devLog } from "../../../../core/logging/dev-log";
-import { PrayerNotificationScheduler } from "../../../../core/utils/prayer-notification-scheduler";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { AppDropDown } from "../../../../shell/ui/app-drop-down";
 import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator";
@@ -21,6 +20,7 @@ import { GeoPoint, type PrayerDay } from "../../domain/entities/prayer-day";
 import { defaultCalculationMethod, defaultZone } from "../../domain/entities/prayer-defaults";
 import { defaultPrayerSettings, type PrayerSettings } from "../../domain/entities/prayer-settings";
 import { Zone } from "../../domain/entities/zone";
+import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import { LocationSelector } from "../components/location-selector";
 import { formatPrayerTime, prayerLabel } from "../components/prayer-labels";
 import { PrayerSettingsScaffold } from "../components/prayer-settings-scaffold";

@@ -28,13 +28,13 @@ import type { PushSettingsToCloudUseCase } from "../../domain/usecases/push-sett
 import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-cloud-settings-use-case";
 import { SmoothCompassHeadingUseCase } from "../../domain/usecases/smooth-compass-heading-use-case";
 import type { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
-import { prayerDayOf } from "../components/prayer-day-fixture";
 import { CurrentLocationController } from "../controllers/current-location-controller";
 import { PrayerDataController } from "../controllers/prayer-data-controller";
 import { PrayerSettingsController } from "../controllers/prayer-settings-controller";
 import { PrayerTimesController } from "../controllers/prayer-times-controller";
 import { QiblaController } from "../controllers/qibla-controller";
 import { SettingsSyncController } from "../controllers/settings-sync-controller";
+import { prayerDayOf } from "./prayer-day-fixture";
 
 /** 21 days around `today` ("yyyy-MM-dd", Kuala Lumpur's time), the same six times each day. */
 export function daysAround(today: string): PrayerDay[] {

@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
+import { matchShellRoute } from "../../../../app/routes/shell-routes";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { type Either, isRight, left } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
 import type { SocketEvent } from "../../../../core/socket/socket-events";
-import type { AuthLocalDataSource } from "../../../../core/storage/auth-local-data-source";
-import { PrayerNotificationScheduler } from "../../../../core/utils/prayer-notification-scheduler";
 import { type AssetLoader, setAssetLoader } from "../../../../platform/assets";
 import { AudioPlayer } from "../../../../platform/audio";
 import { DownloadStore } from "../../../../platform/download";
@@ -22,7 +21,7 @@ import { memoryPreferences } from "../../../../platform/testing/memory-preferenc
 import { AppNavigator } from "../../../../shell/navigation/app-navigator";
 import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { matchRows, route } from "../../../../shell/routes/route-row";
-import { matchShellRoute } from "../../../../shell/routes/shell-routes";
+import type { AuthLocalDataSource } from "../../../account/data/datasources/auth-local-data-source";
 import { LocalDatabaseImpl } from "../../data/local/local-database";
 import { PrayerLocalDataSourceImpl } from "../../data/local/prayer-local-data-source";
 import { PrayerSettingsStoreImpl } from "../../data/local/prayer-settings-store";
@@ -46,6 +45,7 @@ import { GetPrayerSettingsUseCase } from "../../domain/usecases/get-prayer-setti
 import { GetPrayerTimesUseCase } from "../../domain/usecases/get-prayer-times-use-case";
 import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-cloud-settings-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
+import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import { AzanDownloadController } from "../controllers/azan-download-controller";
 import { AzanPreviewController } from "../controllers/azan-preview-controller";
 import { PrayerDataController } from "../controllers/prayer-data-controller";
@@ -74,13 +74,13 @@ const projectAssets: AssetLoader = {
 /** A downloadable sound of the catalogue, for the fajr pages. */
 export const CATALOGUE_URL = "https://files.example.com/azans/7.ogg";
 
-/** Malaysia's local-timing zones, with yesterday, today and tomorrow stored (fajr at 05:50). */
+/** Malaysia's local-timing zones, with yesterday, today and tomorrow of the zone's own date stored (fajr at 05:50). */
 export function malaysianLptZones(): LptZone[] {
   const day = (zoneId: number, fajr: string, offset: number) =>
     new ZonePrayerDay({
       id: zoneId * 10 + offset + 1,
       zoneId,
-      date: DateTime.local().plus({ days: offset }).toFormat("yyyy-MM-dd"),
+      date: DateTime.now().setZone("Asia/Kuala_Lumpur").plus({ days: offset }).toFormat("yyyy-MM-dd"),
       fajr,
       shuroq: "07:10:00",
       dhuhr: "13:10:00",

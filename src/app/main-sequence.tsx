@@ -1,0 +1,110 @@
+import type { i18n } from "i18next";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { I18nextProvider } from "react-i18next";
+import {
+  createLocalization,
+  initializeLocalization,
+  resolveStartLocale,
+} from "../core/localization/localization";
+import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
+import { devLog } from "../core/logging/dev-log";
+import { ApiConstants } from "../core/network/api-constants";
+import {
+  callbackDispatcher,
+  PRAYER_NOTIFICATIONS_TASK,
+} from "../features/prayer/notifications/background-task";
+import { NotificationService } from "../features/prayer/notifications/notification-service";
+import { defaultStartupPlatform, type StartupPlatform } from "../platform/platform";
+import { AppRoot } from "./app-root";
+import { registerCoreServices } from "./registration/register-core-services";
+import { registerPortalServices } from "./registration/register-portal-services";
+import { registerPrayerServices } from "./registration/register-prayer-services";
+
+export const AUTO_START_TITLE = "Enable Auto Start";
+export const AUTO_START_TEXT = "Follow the steps and enable the auto start of this app";
+export const PAGE_TRANSITION_MS = 200;
+
+export interface StartupOptions {
+  locator?: ServiceLocator;
+  platform?: StartupPlatform;
+  /** Draws the root view; the browser default renders into #root. */
+  render?: (view: React.ReactElement) => void;
+  /** Records each step (tests and diagnostics). */
+  trace?: (step: string) => void;
+}
+
+/**
+ * The app's start-up sequence. Awaited steps run strictly one after the other; the socket connect (end of
+ * the first pass), the two background-runner calls and the orientation request run beside them. Resolves
+ * after the battery-optimisation step, without waiting for the root view.
+ */
+export async function main(options: StartupOptions = {}): Promise<void> {
+  const locator = options.locator ?? serviceLocator;
+  const platform = options.platform ?? defaultStartupPlatform();
+  const trace = options.trace ?? (() => {});
+  const render = options.render ?? renderIntoDocument;
+
+  trace("bind");
+  const preferences = await platform.loadPreferences();
+  const localization = initializeLocalization(preferences, await platform.deviceLanguageTag());
+  trace("localization");
+
+  const certificate = await platform.assets.loadBytes(ApiConstants.certificateAssetPath);
+  await platform.certificate.addTrustedCertificate(certificate);
+  trace("certificate");
+
+  await registerCoreServices(locator, platform);
+  trace("pass1");
+  await registerPortalServices(locator);
+  trace("pass2");
+  await registerPrayerServices(locator);
+  trace("pass3");
+
+  await locator.get(NotificationService).initialize();
+  trace("notifications");
+
+  if ((await platform.phoneSettings.isAutoStartEnabled()) === false) {
+    trace("autoStartPrompt");
+    await platform.phoneSettings.showAutoStartPrompt(AUTO_START_TITLE, AUTO_START_TEXT);
+  }
+  if ((await platform.phoneSettings.isBatteryOptimizationDisabled()) === false) {
+    trace("batteryPrompt");
+    await platform.phoneSettings.showDisableBatteryOptimizationPrompt();
+  }
+
+  platform.backgroundRunner.initialize(callbackDispatcher, { debug: false });
+  trace("runnerInit");
+  platform.backgroundRunner.registerOneOffTask({
+    uniqueName: PRAYER_NOTIFICATIONS_TASK,
+    taskName: PRAYER_NOTIFICATIONS_TASK,
+    existingWorkPolicy: "append",
+    initialDelayMs: 0,
+  });
+  trace("taskRegistered");
+
+  void platform.orientation.lockPortrait().then(async () => {
+    trace("portrait");
+    const i18nInstance = await createLocalization(resolveStartLocale(localization), platform.assets);
+    runLocalizedApp(i18nInstance, render);
+    trace("root");
+  });
+}
+
+/** Builds the root view inside the localisation wrapper and runs it. */
+export function runLocalizedApp(instance: i18n, render: (view: React.ReactElement) => void): void {
+  devLog("Localization", "Start");
+  render(
+    <StrictMode>
+      <I18nextProvider i18n={instance}>
+        <AppRoot forwardTransitionMs={PAGE_TRANSITION_MS} reverseTransitionMs={PAGE_TRANSITION_MS} />
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
+
+function renderIntoDocument(view: React.ReactElement): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("missing #root");
+  createRoot(container).render(view);
+}

@@ -1,9 +1,0 @@
-import type { AppRoute, RouteSettings } from "../navigation/app-route";
-import { matchBasaltRoute } from "./basalt-routes";
-import { matchShellRoute } from "./shell-routes";
-import { matchVelRoute } from "./vel-routes";
-
-/** Resolves a request: the shell's names, then the clock's, then the portal's; nothing when none knows it. */
-export function generateAppRoute(settings: RouteSettings): AppRoute | null {
-  return matchShellRoute(settings) ?? matchBasaltRoute(settings) ?? matchVelRoute(settings);
-}
