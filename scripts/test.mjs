@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, unit tests, the browser-test build and the browser tests. Ends with the
-// plain line "N passed, N failed" summed from both runners' JSON reports; exits non-zero on any failure.
+// `npm test`: type check, lint, layer rules, unit tests, the browser-test build and the browser tests. Ends
+// with the plain line "N passed, N failed" summed from both runners' JSON reports; exits non-zero on any
+// failure.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensureNodeModules } from "./ensure-deps.mjs";
@@ -25,6 +26,7 @@ function step(name, command, args, env = {}) {
 step("type check (app)", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]);
 step("type check (emulator)", bin("tsc"), ["-p", "server/tsconfig.json", "--noEmit"]);
 step("lint", bin("biome"), ["check", "."]);
+step("layer rules", process.execPath, ["scripts/check-layers.mjs"]);
 step("unit tests", bin("vitest"), [
   "run",
   "--reporter=default",

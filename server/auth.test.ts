@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import publicPathTable from "../tests/fixtures/public-path-cases.json";
 import { type RunningEmulator, startEmulator } from "./app";
-import { isPublicPath } from "./auth";
+import { isPublicPath, tokenRulePath } from "./auth";
 
 let emulator: RunningEmulator;
 let token: string;
@@ -25,15 +26,47 @@ async function control(path: string, body: unknown) {
   });
 }
 
+/** The table the app's rule is held to as well. */
+const PUBLIC_PATH_CASES = publicPathTable.cases.map(
+  ({ path, public: isPublic }) => [path, isPublic] as const,
+);
+
 describe("token check", () => {
+  it.each(PUBLIC_PATH_CASES)("%s is public: %s", (path, expected) => {
+    expect(isPublicPath(tokenRulePath(path))).toBe(expected);
+  });
+
   it.each([
-    ["/auth/login", true],
-    ["/x/mediadata/azans/1.mp3", true],
-    ["/lpt-zones/by-country/with-prayers-times/129", true],
-    ["/users/update-me", false],
-    ["/devices/my-devices", false],
-  ])("%s is public: %s", (path, expected) => {
-    expect(isPublicPath(path)).toBe(expected);
+    ["the emulator's own paths", ["/", "/socket.io/?EIO=4", "/media/azans/1.ogg", "/__test/requests"], true],
+    ["a path without its leading slash", ["auth/login"], true],
+    [
+      "a dot segment below a public path",
+      [
+        "/auth/login/../../users/me",
+        "/auth/login/%2e%2E/users/me",
+        "/media/../app-settings",
+        "/data/azans/.",
+      ],
+      false,
+    ],
+    ["dots inside a segment", ["/data/azans/1..mp3", "/data/azans/..."], true],
+  ])("%s: public %s", (_label, paths, expected) => {
+    for (const path of paths) expect([path, isPublicPath(tokenRulePath(path))]).toEqual([path, expected]);
+  });
+
+  it("answers each of the table's paths, mounted under the fixtures, as its rule says when no token is sent", async () => {
+    for (const [path, isPublic] of PUBLIC_PATH_CASES) {
+      const answer = await get(`/__fixture${path}`);
+      expect([path, answer.status]).toEqual([path, isPublic ? 200 : 401]);
+    }
+  });
+
+  it("refuses a clock's rename without a token, and takes it with one", async () => {
+    // No rename route of its own here: the fixture mount stands for the backend path "/devices/rename/…".
+    const rename = (headers: Record<string, string> = {}) =>
+      fetch(`${emulator.url}/__fixture/devices/rename/RT7-000001`, { method: "PUT", headers });
+    expect((await rename()).status).toBe(401);
+    expect((await rename({ Authorization: token })).status).toBe(200);
   });
 
   it("refuses a known private path without a valid token, with a non-empty error envelope", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { sendError } from "./envelopes";
 import type { EmulatedUser, EmulatorState } from "./state";
+import { FIXTURE_PREFIX } from "./test-control";
 
 /** The raw token of a request: the "Authorization" header as sent (no scheme word). */
 export function requestToken(request: FastifyRequest): string | undefined {
@@ -23,8 +24,8 @@ export function requireUser(
 }
 
 /**
- * Path fragments the app sends without a token, matched as plain text inside the request's path (the query
- * is not looked at). Every other path of the backend requires a valid token.
+ * Paths the app sends without a token, each naming whole leading segments of the request's path (see
+ * `coversPath`; the query is not looked at). Every other path of the backend requires a valid token.
  */
 export const PUBLIC_PATHS: readonly string[] = [
   "/RT7",
@@ -44,6 +45,9 @@ export const PUBLIC_PATHS: readonly string[] = [
   "/calculation-methods/updates",
   "/app-settings/get-data-updates",
   "/lpt-zones/by-country/with-prayers-times/",
+  // The reset code's check is made signed out, like the two reset calls around it; "/auth/reset-password"
+  // does not cover it, as its path only begins with that entry's text.
+  "/auth/reset-password-code-verification",
 ];
 
 /**
@@ -53,10 +57,38 @@ export const PUBLIC_PATHS: readonly string[] = [
  */
 const OWN_PATHS = ["/socket.io/", "/__test/", "/media/"];
 
+/**
+ * True when the public `entry` covers `path`: the path equals the entry or lies below it (the entry followed
+ * by "/"). An entry is read as starting with "/" whether or not it is written so ("data/azans" is
+ * "/data/azans"), and a trailing "/" only says that the paths below it are meant. Case and percent-escapes
+ * count: the path is compared as it was sent.
+ */
+export function coversPath(entry: string, path: string): boolean {
+  const leading = `/${entry.replace(/^\/+/, "").replace(/\/+$/, "")}`;
+  if (leading === "/") return true;
+  return path === leading || path.startsWith(`${leading}/`);
+}
+
+/** True when a request path (query excluded) needs no token. */
 export function isPublicPath(path: string): boolean {
+  const requested = path.startsWith("/") ? path : `/${path}`;
+  // A dot segment, plain or escaped, could reach a private path from below a public one (the router does not
+  // resolve them, but a wildcard route would take the rest as it stands).
+  if (/\/(?:\.|%2e){1,2}(?=\/|$)/i.test(requested)) return false;
   return (
-    path === "/" || OWN_PATHS.some((p) => path.startsWith(p)) || PUBLIC_PATHS.some((p) => path.includes(p))
+    requested === "/" ||
+    OWN_PATHS.some((p) => requested.startsWith(p)) ||
+    PUBLIC_PATHS.some((entry) => coversPath(entry, requested))
   );
+}
+
+/**
+ * The path the token rule looks at: the request's path without its query, and, for the test fixtures,
+ * without their "/__fixture" mount, so that a fixture path stands for the backend path below it.
+ */
+export function tokenRulePath(url: string): string {
+  const path = url.split("?")[0] ?? "";
+  return path.startsWith(`${FIXTURE_PREFIX}/`) ? path.slice(FIXTURE_PREFIX.length) : path;
 }
 
 /**
@@ -67,8 +99,7 @@ export function installTokenCheck(app: FastifyInstance, state: EmulatorState): v
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS" || reply.sent) return;
     if (request.routeOptions.url === undefined) return;
-    const path = request.url.split("?")[0] ?? "";
-    if (isPublicPath(path)) return;
+    if (isPublicPath(tokenRulePath(request.url))) return;
     if (!requireUser(state, request, reply)) return reply;
   });
 }

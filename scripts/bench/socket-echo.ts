@@ -19,11 +19,12 @@ import { ValueObject, valueEquals } from "../../src/core/equality/equality";
 import { setLogSink } from "../../src/core/logging/dev-log";
 import { SessionStore } from "../../src/core/session/session-store";
 import { PortalCommandPayload } from "../../src/core/socket/payloads";
-import { ThemeSettingsUpdated } from "../../src/core/socket/socket-events";
 import { SocketListenerController } from "../../src/core/socket/socket-listener-controller";
 import { SocketService } from "../../src/core/socket/socket-service";
 import { AuthLocalDataSourceImpl } from "../../src/features/account/data/datasources/auth-local-data-source";
 import { ThemeSettingsModel } from "../../src/features/portal/data/models/display-settings-model";
+import { ThemeSettingsUpdated } from "../../src/features/portal/data/socket/portal-socket-events";
+import { portalSocketReadRules } from "../../src/features/portal/data/socket/portal-socket-readers";
 import { ThemeSettings } from "../../src/features/portal/domain/entities/display-settings";
 import { memoryPreferences } from "../../src/platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../src/platform/testing/memory-secure-storage";
@@ -102,15 +103,17 @@ async function appRoundTrips(): Promise<number[]> {
   const token = emulator.context.state.issueToken(DEMO_USER_ID);
   const { store } = await memoryPreferences();
   const auth = new AuthLocalDataSourceImpl(store, new MemorySecureStorage(), () => []);
+  const session = new SessionStore();
+  session.socketConnected = false;
   const service = new SocketService({
     authLocalDataSource: () => auth,
     buildNumber: () => "1",
     socketUrl: () => `${emulator.url}/user`,
+    session,
   });
-  const session = new SessionStore();
-  session.socketConnected = false;
+  service.addReadRules(portalSocketReadRules());
   service.connectSocket(token);
-  const listener = new SocketListenerController(service, session);
+  const listener = new SocketListenerController(service);
   const controller = new ThemeBenchController(service);
   try {
     await waitUntil(() => session.socketConnected, "SOCKET_CONNECT");

@@ -10,16 +10,14 @@ import {
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { devLog } from "../core/logging/dev-log";
 import { ApiConstants } from "../core/network/api-constants";
-import {
-  callbackDispatcher,
-  PRAYER_NOTIFICATIONS_TASK,
-} from "../features/prayer/notifications/background-task";
-import { NotificationService } from "../features/prayer/notifications/notification-service";
+import { NotificationServiceToken } from "../features/prayer/tokens";
 import { defaultStartupPlatform, type StartupPlatform } from "../platform/platform";
+import { setPlatformLogSink } from "../platform/platform-log";
+import { setAppRouteResolver } from "../shell/navigation/app-navigator";
 import { AppRoot } from "./app-root";
-import { registerCoreServices } from "./registration/register-core-services";
-import { registerPortalServices } from "./registration/register-portal-services";
-import { registerPrayerServices } from "./registration/register-prayer-services";
+import { callbackDispatcher, PRAYER_NOTIFICATIONS_TASK } from "./background-dispatcher";
+import { generateAppRoute } from "./generate-app-route";
+import { registerCoreServices, registerPortalServices, registerPrayerServices } from "./registration-passes";
 
 export const AUTO_START_TITLE = "Enable Auto Start";
 export const AUTO_START_TEXT = "Follow the steps and enable the auto start of this app";
@@ -45,6 +43,7 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const trace = options.trace ?? (() => {});
   const render = options.render ?? renderIntoDocument;
 
+  setPlatformLogSink(devLog);
   trace("bind");
   const preferences = await platform.loadPreferences();
   const localization = initializeLocalization(preferences, await platform.deviceLanguageTag());
@@ -61,7 +60,8 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   await registerPrayerServices(locator);
   trace("pass3");
 
-  await locator.get(NotificationService).initialize();
+  await locator.ready([NotificationServiceToken]);
+  await locator.get(NotificationServiceToken).initialize();
   trace("notifications");
 
   if ((await platform.phoneSettings.isAutoStartEnabled()) === false) {
@@ -94,6 +94,7 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 /** Builds the root view inside the localisation wrapper and runs it. */
 export function runLocalizedApp(instance: i18n, render: (view: React.ReactElement) => void): void {
   devLog("Localization", "Start");
+  setAppRouteResolver(generateAppRoute);
   render(
     <StrictMode>
       <I18nextProvider i18n={instance}>

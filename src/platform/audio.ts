@@ -1,4 +1,4 @@
-import { devLog } from "../core/logging/dev-log";
+import { platformLog } from "./platform-log";
 import { isNative } from "./runtime";
 
 /**
@@ -104,7 +104,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
     const audio = this.audio();
     const playable = playableAddress(address);
     if (playable === null) {
-      devLog(LOG_TAG, `refused source ${address}`);
+      platformLog(LOG_TAG, `refused source ${address}`);
       audio.removeAttribute("src");
       return;
     }
@@ -120,7 +120,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
       await audio.play();
     } catch (error) {
       this.isPlaying = false;
-      devLog(LOG_TAG, `cannot play ${this.address ?? ""}: ${String(error)}`);
+      platformLog(LOG_TAG, `cannot play ${this.address ?? ""}: ${String(error)}`);
     }
   }
 

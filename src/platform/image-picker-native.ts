@@ -1,6 +1,6 @@
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
-import { devLog } from "../core/logging/dev-log";
 import type { ImagePicker } from "./image-picker";
+import { platformLog } from "./platform-log";
 
 /** Full quality: the picture is sent as it is stored on the phone. */
 const FULL_QUALITY = 100;
@@ -22,7 +22,7 @@ export class NativeImagePicker implements ImagePicker {
       return picked.results[0]?.webPath ?? null;
     } catch (error) {
       if (isCancel(error)) return null;
-      devLog("ImagePicker", String(error));
+      platformLog("ImagePicker", String(error));
       throw error;
     }
   }

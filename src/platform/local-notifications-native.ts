@@ -1,11 +1,11 @@
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { devLog } from "../core/logging/dev-log";
 import {
   type LocalNotificationRequest,
   type LocalNotificationsPort,
   type NotificationChannelSpec,
   NotificationInPastError,
 } from "./local-notifications";
+import { platformLog } from "./platform-log";
 
 /**
  * Android: notices go to the system's alarm service through @capacitor/local-notifications, so they fire
@@ -32,7 +32,7 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
       const status = await LocalNotifications.requestPermissions();
       return status.display === "granted";
     } catch (error) {
-      devLog("NOTIFICATIONS", `permission request failed: ${String(error)}`);
+      platformLog("NOTIFICATIONS", `permission request failed: ${String(error)}`);
       return false;
     }
   }

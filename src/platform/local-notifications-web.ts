@@ -1,4 +1,3 @@
-import { devLog } from "../core/logging/dev-log";
 import { type AudioPlayer, DEFAULT_PACKAGE_NAME, platformAudioPlayer, rawResourceAddress } from "./audio";
 import { type DownloadPort, platformDownloads } from "./download";
 import {
@@ -6,6 +5,7 @@ import {
   type LocalNotificationsPort,
   NotificationInPastError,
 } from "./local-notifications";
+import { platformLog } from "./platform-log";
 
 /** Longest delay a browser timer takes; longer waits are chained. */
 const MAX_TIMER_DELAY_MS = 2_147_483_647;
@@ -98,7 +98,10 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       let address: string | null = null;
       if (request.storedSound) {
         address = await downloads.playableUrl(request.storedSound).catch((error: unknown) => {
-          devLog("NOTIFICATIONS", `stored sound of notification ${request.id} unreadable: ${String(error)}`);
+          platformLog(
+            "NOTIFICATIONS",
+            `stored sound of notification ${request.id} unreadable: ${String(error)}`,
+          );
           return null;
         });
       }
@@ -108,7 +111,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       await player.setSource(address);
       await player.play();
     } catch (error) {
-      devLog("NOTIFICATIONS", `cannot play the sound of notification ${request.id}: ${String(error)}`);
+      platformLog("NOTIFICATIONS", `cannot play the sound of notification ${request.id}: ${String(error)}`);
     }
   }
 
@@ -131,7 +134,7 @@ function present(request: LocalNotificationRequest): void {
       new api(request.title, { body: request.body, tag: String(request.id), silent: true });
     } catch (error) {
       // Some mobile browsers only show notifications through a service worker.
-      devLog("NOTIFICATIONS", `cannot show notification ${request.id}: ${String(error)}`);
+      platformLog("NOTIFICATIONS", `cannot show notification ${request.id}: ${String(error)}`);
     }
   }
   if (request.vibrate && typeof navigator !== "undefined" && typeof navigator.vibrate === "function") {

@@ -1,5 +1,5 @@
-import { devLog } from "../core/logging/dev-log";
 import type { TaskDispatcher } from "./background-runner";
+import { platformLog } from "./platform-log";
 import { InPageBackgroundRunner } from "./web-background-runner";
 
 /**
@@ -18,7 +18,7 @@ export class NativeBackgroundRunner extends InPageBackgroundRunner {
     if (this.listening) return;
     this.listening = true;
     void this.listenForBackground().catch((error: unknown) =>
-      devLog("BACKGROUND_TASK", `cannot follow the app state: ${String(error)}`),
+      platformLog("BACKGROUND_TASK", `cannot follow the app state: ${String(error)}`),
     );
   }
 

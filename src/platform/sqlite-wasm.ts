@@ -1,5 +1,5 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
-import { devLog } from "../core/logging/dev-log";
+import { platformLog } from "./platform-log";
 import {
   type BatchResult,
   type BatchRowErrors,
@@ -192,7 +192,7 @@ class WasmSqliteDatabase implements SqliteDatabase {
         try {
           await this.files.write(this.name, this.db.export());
         } catch (error) {
-          devLog("SQLITE", `could not store ${this.name}: ${String(error)}`);
+          platformLog("SQLITE", `could not store ${this.name}: ${String(error)}`);
         }
       });
     }

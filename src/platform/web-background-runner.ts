@@ -1,5 +1,5 @@
-import { devLog } from "../core/logging/dev-log";
 import type { BackgroundRunner, OneOffTaskRequest, TaskDispatcher } from "./background-runner";
+import { platformLog } from "./platform-log";
 
 interface QueuedTask {
   request: OneOffTaskRequest;
@@ -69,7 +69,7 @@ export class InPageBackgroundRunner implements BackgroundRunner {
     try {
       await this.dispatcher(task.request.taskName, { runner: this });
     } catch (error) {
-      devLog("BACKGROUND_TASK", `${task.request.taskName} failed: ${String(error)}`);
+      platformLog("BACKGROUND_TASK", `${task.request.taskName} failed: ${String(error)}`);
     } finally {
       this.running.delete(name);
       this.pump(name);

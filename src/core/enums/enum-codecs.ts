@@ -16,10 +16,11 @@ import {
   TimeFormat,
   VersionType,
 } from "./app-enums";
-import { type MemberTable, memberOfValue, valueOfMember } from "./member-table";
+import { type MemberTable, memberOfValue, nameTexts, valueOfMember } from "./member-table";
 
 /*
  * Wire texts of the enums carried in JSON payloads, the cached prayer settings and the local database.
+ * A member is written as its own name unless its table says otherwise (`ModeEnum.STORIES`, `Quarter`).
  * Reading is exact and case-sensitive; anything else fails with a plain Error carrying only the message
  * below, and record readers let it propagate so the whole record fails.
  */
@@ -30,11 +31,7 @@ export const TIME_FORMAT_UNDEFINED_MESSAGE = "Undefined enum value";
 
 // AzanType
 
-const AZAN_TYPE_TEXTS: MemberTable<AzanType> = [
-  [AzanType.SOUND, "SOUND"],
-  [AzanType.VIBRATION, "VIBRATION"],
-  [AzanType.SILENT, "SILENT"],
-];
+const AZAN_TYPE_TEXTS = nameTexts(AzanType.values);
 
 export function azanTypeToJson(value: AzanType): string {
   return valueOfMember(AZAN_TYPE_TEXTS, value, AZAN_TYPE_UNDEFINED_MESSAGE);
@@ -46,10 +43,7 @@ export function azanTypeFromJson(text: unknown): AzanType {
 
 // Madhab
 
-const MADHAB_TEXTS: MemberTable<Madhab> = [
-  [Madhab.SHAFI, "SHAFI"],
-  [Madhab.HANAFI, "HANAFI"],
-];
+const MADHAB_TEXTS = nameTexts(Madhab.values);
 
 /** The lower-case form handed to the prayer-time calculation. */
 const MADHAB_CALCULATION_TEXTS: MemberTable<Madhab> = [
@@ -71,14 +65,7 @@ export function madhabToCalculationText(value: Madhab): string {
 
 // Prayer
 
-const PRAYER_TEXTS: MemberTable<Prayer> = [
-  [Prayer.FAJR, "FAJR"],
-  [Prayer.SUNRISE, "SUNRISE"],
-  [Prayer.DHUHR, "DHUHR"],
-  [Prayer.ASR, "ASR"],
-  [Prayer.MAGHRIB, "MAGHRIB"],
-  [Prayer.ISHA, "ISHA"],
-];
+const PRAYER_TEXTS = nameTexts(Prayer.values);
 
 export function prayerToJson(value: Prayer): string {
   return valueOfMember(PRAYER_TEXTS, value, UNDEFINED_MESSAGE);
@@ -90,10 +77,7 @@ export function prayerFromJson(text: unknown): Prayer {
 
 // PrayerTimesSourceType
 
-const PRAYER_TIMES_SOURCE_TYPE_TEXTS: MemberTable<PrayerTimesSourceType> = [
-  [PrayerTimesSourceType.CALCULATION_METHOD, "CALCULATION_METHOD"],
-  [PrayerTimesSourceType.LOCAL_TIMING, "LOCAL_TIMING"],
-];
+const PRAYER_TIMES_SOURCE_TYPE_TEXTS = nameTexts(PrayerTimesSourceType.values);
 
 export function prayerTimesSourceTypeToJson(value: PrayerTimesSourceType): string {
   return valueOfMember(PRAYER_TIMES_SOURCE_TYPE_TEXTS, value, UNDEFINED_MESSAGE);
@@ -105,10 +89,7 @@ export function prayerTimesSourceTypeFromJson(text: unknown): PrayerTimesSourceT
 
 // TimeFormat
 
-const TIME_FORMAT_TEXTS: MemberTable<TimeFormat> = [
-  [TimeFormat.MODE24, "MODE24"],
-  [TimeFormat.MODE12, "MODE12"],
-];
+const TIME_FORMAT_TEXTS = nameTexts(TimeFormat.values);
 
 /** Date-time format patterns of the two clocks. */
 const TIME_FORMAT_PATTERNS: MemberTable<TimeFormat> = [
@@ -130,10 +111,7 @@ export function timeFormatPattern(value: TimeFormat): string {
 
 // VersionType (written to the "versionType" column only)
 
-const VERSION_TYPE_TEXTS: MemberTable<VersionType> = [
-  [VersionType.AZAN, "AZAN"],
-  [VersionType.APP_SETTINGS, "APP_SETTINGS"],
-];
+const VERSION_TYPE_TEXTS = nameTexts(VersionType.values);
 
 export function versionTypeToJson(value: VersionType): string {
   return valueOfMember(VERSION_TYPE_TEXTS, value, UNDEFINED_MESSAGE);
@@ -141,27 +119,8 @@ export function versionTypeToJson(value: VersionType): string {
 
 // ModeEnum: STORIES is written "SAFAR" but read from "STORIES".
 
-const MODE_ENUM_WRITE_TEXTS: MemberTable<ModeEnum> = [
-  [ModeEnum.QURAN, "QURAN"],
-  [ModeEnum.HADITH, "HADITH"],
-  [ModeEnum.DUAA, "DUAA"],
-  [ModeEnum.LIVE_BROADCASTS, "LIVE_BROADCASTS"],
-  [ModeEnum.RADIO, "RADIO"],
-  [ModeEnum.STORIES, "SAFAR"],
-  [ModeEnum.AI, "AI"],
-  [ModeEnum.EVENTS, "EVENTS"],
-];
-
-const MODE_ENUM_READ_TEXTS: MemberTable<ModeEnum> = [
-  [ModeEnum.QURAN, "QURAN"],
-  [ModeEnum.HADITH, "HADITH"],
-  [ModeEnum.DUAA, "DUAA"],
-  [ModeEnum.LIVE_BROADCASTS, "LIVE_BROADCASTS"],
-  [ModeEnum.RADIO, "RADIO"],
-  [ModeEnum.STORIES, "STORIES"],
-  [ModeEnum.AI, "AI"],
-  [ModeEnum.EVENTS, "EVENTS"],
-];
+const MODE_ENUM_WRITE_TEXTS = nameTexts(ModeEnum.values, [[ModeEnum.STORIES, "SAFAR"]]);
+const MODE_ENUM_READ_TEXTS = nameTexts(ModeEnum.values);
 
 export function modeEnumToJson(value: ModeEnum): string {
   return valueOfMember(MODE_ENUM_WRITE_TEXTS, value, UNDEFINED_MESSAGE);
@@ -173,24 +132,11 @@ export function modeEnumFromJson(text: unknown): ModeEnum {
 
 // PlayerMode, PlayerStatus, BackgroundPlayerEnum (read from the portal's settings only)
 
-const PLAYER_MODE_TEXTS: MemberTable<PlayerMode> = [
-  [PlayerMode.RADIO, "RADIO"],
-  [PlayerMode.LIVE_BROADCAST, "LIVE_BROADCAST"],
-  [PlayerMode.DUAA, "DUAA"],
-  [PlayerMode.HADITH, "HADITH"],
-  [PlayerMode.QURAN, "QURAN"],
-  [PlayerMode.NONE, "NONE"],
-];
+const PLAYER_MODE_TEXTS = nameTexts(PlayerMode.values);
 
-const PLAYER_STATUS_TEXTS: MemberTable<PlayerStatus> = [
-  [PlayerStatus.OFF, "OFF"],
-  [PlayerStatus.ON, "ON"],
-];
+const PLAYER_STATUS_TEXTS = nameTexts(PlayerStatus.values);
 
-const BACKGROUND_PLAYER_TEXTS: MemberTable<BackgroundPlayerEnum> = [
-  [BackgroundPlayerEnum.ON, "ON"],
-  [BackgroundPlayerEnum.OFF, "OFF"],
-];
+const BACKGROUND_PLAYER_TEXTS = nameTexts(BackgroundPlayerEnum.values);
 
 export function playerModeFromJson(text: unknown): PlayerMode {
   return memberOfValue(PLAYER_MODE_TEXTS, text, UNDEFINED_MESSAGE);
@@ -206,10 +152,7 @@ export function backgroundPlayerFromJson(text: unknown): BackgroundPlayerEnum {
 
 // SoundType
 
-const SOUND_TYPE_TEXTS: MemberTable<SoundType> = [
-  [SoundType.NORMAL, "NORMAL"],
-  [SoundType.ASCENDING, "ASCENDING"],
-];
+const SOUND_TYPE_TEXTS = nameTexts(SoundType.values);
 
 export function soundTypeToJson(value: SoundType): string {
   return valueOfMember(SOUND_TYPE_TEXTS, value, UNDEFINED_MESSAGE);
@@ -221,11 +164,7 @@ export function soundTypeFromJson(text: unknown): SoundType {
 
 // EnumSize
 
-const ENUM_SIZE_TEXTS: MemberTable<EnumSize> = [
-  [EnumSize.SMALL, "SMALL"],
-  [EnumSize.MEDIUM, "MEDIUM"],
-  [EnumSize.LARGE, "LARGE"],
-];
+const ENUM_SIZE_TEXTS = nameTexts(EnumSize.values);
 
 const ENUM_SIZE_LEVELS: MemberTable<EnumSize, number> = [
   [EnumSize.SMALL, 1],
@@ -263,11 +202,7 @@ export function enumSizeFromLevel(position: number): EnumSize {
 
 // Speed
 
-const SPEED_TEXTS: MemberTable<Speed> = [
-  [Speed.SLOW, "SLOW"],
-  [Speed.MEDIUM, "MEDIUM"],
-  [Speed.FAST, "FAST"],
-];
+const SPEED_TEXTS = nameTexts(Speed.values);
 
 const SPEED_LEVELS: MemberTable<Speed, number> = [
   [Speed.SLOW, 1],
@@ -329,10 +264,7 @@ export function quarterLabel(value: Quarter): string {
 
 // Language
 
-const LANGUAGE_TEXTS: MemberTable<Language> = [
-  [Language.ENGLISH, "ENGLISH"],
-  [Language.MALAY, "MALAY"],
-];
+const LANGUAGE_TEXTS = nameTexts(Language.values);
 
 export function languageToJson(value: Language): string {
   return valueOfMember(LANGUAGE_TEXTS, value, UNDEFINED_MESSAGE);
@@ -344,10 +276,7 @@ export function languageFromJson(text: unknown): Language {
 
 // LanguageEnum
 
-const LANGUAGE_ENUM_TEXTS: MemberTable<LanguageEnum> = [
-  [LanguageEnum.ARABIC, "ARABIC"],
-  [LanguageEnum.ENGLISH, "ENGLISH"],
-];
+const LANGUAGE_ENUM_TEXTS = nameTexts(LanguageEnum.values);
 
 export function languageEnumToJson(value: LanguageEnum): string {
   return valueOfMember(LANGUAGE_ENUM_TEXTS, value, UNDEFINED_MESSAGE);

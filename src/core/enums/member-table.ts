@@ -7,6 +7,20 @@
  */
 export type MemberTable<M, V = string> = readonly (readonly [M, V])[];
 
+/**
+ * The text table of an enum whose members are written as their own names, in member order. `exceptions`
+ * gives the members written otherwise; each replaces the name of its member only.
+ */
+export function nameTexts<M extends { readonly name: string }>(
+  members: readonly M[],
+  exceptions: MemberTable<M> = [],
+): MemberTable<M> {
+  return members.map((member) => {
+    const exception = exceptions.find(([candidate]) => candidate === member);
+    return [member, exception === undefined ? member.name : exception[1]] as const;
+  });
+}
+
 /** The value of `member` in `table`, or an `Error(message)` when the member has no row. */
 export function valueOfMember<M, V>(table: MemberTable<M, V>, member: M, message: string): V {
   for (const [candidate, value] of table) {

@@ -33,3 +33,10 @@ export class UnauthorisedFailure extends Failure {
     super([PLEASE_LOGIN_FIRST_MESSAGE]);
   }
 }
+
+/** The phone's own storage (the local database) could not be read or written. */
+export class CacheFailure extends Failure {
+  constructor(message: string = SOMETHING_WENT_WRONG_MESSAGE) {
+    super([message]);
+  }
+}

@@ -10,12 +10,15 @@ export const ApiConstants = {
   },
   port: AppEnvironment.port,
   /**
-   * The REST base that every path is appended to: the base URL followed by ":443", or the base URL alone
-   * when it names a port of its own or is not https (the emulated backend in development and tests).
+   * The REST base that every path is appended to: the base URL with ":443" after its host, or the base URL
+   * alone when it names a port of its own or is not https (the emulated backend in development and tests).
+   * A base URL with a path ("https://host/api") keeps it after the port ("https://host:443/api").
    */
   get apiBaseUrl(): string {
     const base = AppEnvironment.baseUrl;
-    return new URL(base).port === "" && base.startsWith("https:") ? `${base}:${this.port}` : base;
+    const url = new URL(base);
+    if (url.port !== "" || url.protocol !== "https:") return base;
+    return `${url.protocol}//${url.host}:${this.port}${url.pathname.replace(/\/+$/, "")}`;
   },
   /** The same as `apiBaseUrl` (older name). */
   get restBase(): string {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
+import { PUBLIC_PATHS as EMULATOR_PUBLIC_PATHS } from "../../../server/auth";
 import type { PathOverride, RecordedRequest } from "../../../server/test-control";
+import publicPathTable from "../../../tests/fixtures/public-path-cases.json";
 import {
   AuthLocalDataSourceImpl,
   CACHED_TOKEN,
@@ -23,14 +25,15 @@ import {
 import { safeCall } from "../failures/safe-call";
 import { type LogSink, setLogSink } from "../logging/dev-log";
 import { type ApiCall, ApiCalls } from "./api-calls";
-import { ApiInterceptor, DEFAULT_STORE_URL } from "./api-interceptor";
-import { FetchHttpClient } from "./http-client";
+import { ApiInterceptor, BACKGROUND_PUBLIC_PATHS, DEFAULT_STORE_URL, PUBLIC_PATHS } from "./api-interceptor";
+import { FetchHttpClient, type HttpClient } from "./http-client";
 import {
   InterceptorNavigation,
   SERVER_DOWN_ROUTE,
   SESSION_TAKEN_OVER_MESSAGE,
   UPDATE_ROUTE,
 } from "./interceptor-navigation";
+import { ScriptedHttpClient, TEST_BASE } from "./testing/rest-test-kit";
 
 /** A token the emulator issued, sent back exactly as stored (no scheme word). */
 let TOKEN = "";
@@ -103,7 +106,9 @@ afterEach(() => {
   setLogSink(previousSink);
 });
 
-async function setup(options: { token?: string | null; shortTimeouts?: boolean } = {}) {
+async function setup(
+  options: { token?: string | null; shortTimeouts?: boolean; apiBaseUrl?: string; http?: HttpClient } = {},
+) {
   const { store } = await memoryPreferences();
   const secure = new MemorySecureStorage();
   const auth = new RecordingAuthSource(store, secure, () => []);
@@ -113,11 +118,11 @@ async function setup(options: { token?: string | null; shortTimeouts?: boolean }
     await auth.cacheUser(UserModel.fromJson({ id: 1, status: "ACTIVE", name: "Demo", email: "d@e.co" }, []));
   }
   const navigation = new FakeNavigation();
-  const api = new ApiInterceptor(auth, new FetchHttpClient(), {
+  const api = new ApiInterceptor(auth, options.http ?? new FetchHttpClient(), {
     buildNumber: () => BUILD_NUMBER,
     navigation: () => navigation,
-    apiBaseUrl: () => emulator.url,
-    apiOrigin: () => new URL(emulator.url).origin,
+    apiBaseUrl: () => options.apiBaseUrl ?? emulator.url,
+    apiOrigin: () => new URL(options.apiBaseUrl ?? emulator.url).origin,
     clockHotspotUrl: () => other.url,
     timeoutFor: (call: ApiCall) =>
       options.shortTimeouts && call.timeoutMs !== null ? TEST_TIMEOUT_MS : call.timeoutMs,
@@ -180,19 +185,71 @@ describe("headers", () => {
   });
 });
 
+/** The shared table of public and private paths, which the emulator's token check is held to as well. */
+const PUBLIC_PATH_CASES = publicPathTable.cases.map(
+  ({ path, public: isPublic }) => [path, isPublic] as const,
+);
+
 describe("token rule", () => {
-  it.each([
-    ["a private path", "/__fixture/private", true],
-    ["a public path", "/__fixture/auth/login", false],
-    ["a query naming a public path", "/__fixture/private?next=/auth/login", true],
-    ["data/azans after a slash", "/__fixture/media/data/azans/1.mp3", false],
-    ["data/azans without a slash before it", "/__fixture/mediadata/azans", false],
-  ])("%s (%s): token sent = %s", async (_label, pathAndQuery, sendsToken) => {
-    const { api } = await setup();
-    await api.send({ method: "GET", url: `${emulator.url}${pathAndQuery}` });
-    const [request] = await seen(pathAndQuery.split("?")[0]!);
-    expect(request!.headers.authorization).toBe(sendsToken ? TOKEN : undefined);
-    expect(api.isPublicPath(`${emulator.url}${pathAndQuery}`)).toBe(!sendsToken);
+  it.each(PUBLIC_PATH_CASES)(
+    "%s is public: %s, under a REST base with or without a path",
+    async (path, isPublic) => {
+      for (const base of [TEST_BASE, `${TEST_BASE}/api/v2`]) {
+        const { api } = await setup({ apiBaseUrl: base });
+        expect(api.isPublicPath(`${base}${path}`)).toBe(isPublic);
+        expect(api.needsToken(`${base}${path}`)).toBe(!isPublic);
+      }
+    },
+  );
+
+  it("matches a path under a REST base with a path only after that base path", async () => {
+    const base = `${TEST_BASE}/api`;
+    const { api } = await setup({ apiBaseUrl: `${base}/` });
+    expect(api.isPublicPath(`${base}/auth/login`)).toBe(true);
+    expect(api.isPublicPath(`${base}/api/auth/login`)).toBe(false);
+    expect(api.isPublicPath(`${TEST_BASE}/apiauth/login`)).toBe(false);
+    expect(api.isPublicPath(base)).toBe(false);
+    // The clock's hotspot has its own address: its path is matched as it stands.
+    expect(api.isPublicPath("http://192.168.4.1/RT7?SSID=Home")).toBe(true);
+  });
+
+  it("sends the token exactly on the table's private paths, to a REST base with a path of its own", async () => {
+    // The emulator serves its fixture paths below "/__fixture" as if that were the backend's base path.
+    const { api } = await setup({ apiBaseUrl: `${emulator.url}/__fixture` });
+    for (const [path, isPublic] of PUBLIC_PATH_CASES) {
+      const response = await api.send({ method: "GET", url: `${emulator.url}/__fixture${path}` });
+      const [request] = await seen(`/__fixture${path.split("?")[0]}`);
+      expect([path, request?.headers.authorization]).toEqual([path, isPublic ? undefined : TOKEN]);
+      expect([path, response.status]).toEqual([path, 200]);
+      emulator.context.overrides.reset();
+    }
+  });
+
+  it("sends the token on a clock's rename, none on the login and the zone search", async () => {
+    const http = new ScriptedHttpClient().reply(200, OK.body).reply(200, OK.body).reply(200, OK.body);
+    const { api } = await setup({ apiBaseUrl: TEST_BASE, http });
+    await api.call(ApiCalls.renameDevice, { segments: ["RT7-000001"], body: { name: "Hall" } });
+    await api.call(ApiCalls.login, { body: { email: "d@e.co", password: "secret-pass" } });
+    await api.call(ApiCalls.zonesAutocomplete, { query: { key: "Kuala" } });
+    expect(http.sent.map((request) => [request.url, request.headers.get("Authorization")])).toEqual([
+      [`${TEST_BASE}/devices/rename/RT7-000001`, TOKEN],
+      [`${TEST_BASE}/auth/login`, null],
+      [`${TEST_BASE}/zones/autocomplete?key=Kuala`, null],
+    ]);
+  });
+
+  it("holds the app and the emulator to one list; the background task's client to its own eight", () => {
+    expect(EMULATOR_PUBLIC_PATHS).toEqual(PUBLIC_PATHS);
+    expect(BACKGROUND_PUBLIC_PATHS).toEqual([
+      "/RT7",
+      "/auth/login",
+      "/auth/reset-password",
+      "/auth/sign-up",
+      "/auth/verify-user",
+      "/auth/request-reset-password",
+      "/auth/resend-verification-email",
+      "/calculation-methods/all",
+    ]);
   });
 
   it("sends nothing on a private path without a stored token: the caller gets 'Please login first'", async () => {

@@ -1,7 +1,7 @@
-import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import type { JsonMap } from "../data/json-reader";
 import { TimeoutException } from "../failures/exceptions";
 import { devLog } from "../logging/dev-log";
+import type { SessionTokenStore } from "../storage/session-token-store";
 import type { ApiCall } from "./api-calls";
 import { ApiConstants } from "./api-constants";
 import { AppEnvironment } from "./app-environment";
@@ -27,7 +27,10 @@ import {
   readAnswer,
 } from "./request-helpers";
 
-/** Path fragments sent without a token (matched as plain text inside the URL's path). */
+/**
+ * Paths sent without a token. Each entry names whole leading segments of a path under the REST base (see
+ * `isPublicApiPath`): "/auth/login" covers "/auth/login" and what lies below it, never "/auth/login-history".
+ */
 export const PUBLIC_PATHS: readonly string[] = Object.freeze([
   "/RT7",
   "/auth/login",
@@ -46,10 +49,42 @@ export const PUBLIC_PATHS: readonly string[] = Object.freeze([
   "/calculation-methods/updates",
   "/app-settings/get-data-updates",
   "/lpt-zones/by-country/with-prayers-times/",
+  // The reset code's check is made signed out, like the two reset calls around it; "/auth/reset-password"
+  // does not cover it, as its path only begins with that entry's text.
+  "/auth/reset-password-code-verification",
 ]);
 
-/** The shorter list of the background task's own client: up to "/calculation-methods/all". */
-export const BACKGROUND_PUBLIC_PATHS: readonly string[] = Object.freeze(PUBLIC_PATHS.slice(0, 8));
+/**
+ * The shorter list of the background task's own client: the hotspot request and the account's public
+ * calls, up to "/calculation-methods/all". Its own list, so that reordering `PUBLIC_PATHS` leaves it be.
+ */
+export const BACKGROUND_PUBLIC_PATHS: readonly string[] = Object.freeze([
+  "/RT7",
+  "/auth/login",
+  "/auth/reset-password",
+  "/auth/sign-up",
+  "/auth/verify-user",
+  "/auth/request-reset-password",
+  "/auth/resend-verification-email",
+  "/calculation-methods/all",
+]);
+
+/**
+ * True when `path` (a URL's path relative to the REST base, without its query) is covered by one of the
+ * public `entries`. An entry is a run of whole leading segments: it matches the path that equals it and
+ * every path below it (the entry followed by "/"). An entry is read as starting with "/" whether or not it
+ * is written so ("data/azans" is "/data/azans"), and a trailing "/" only says that the paths below it are
+ * meant ("/lpt-zones/by-country/with-prayers-times/" covers ".../with-prayers-times/129"). The comparison is
+ * on the path as sent: case and percent-escapes count, so "/auth/login%2Fx" is not below "/auth/login".
+ */
+export function isPublicApiPath(path: string, entries: readonly string[]): boolean {
+  const requested = path.startsWith("/") ? path : `/${path}`;
+  return entries.some((entry) => {
+    const leading = `/${entry.replace(/^\/+/, "").replace(/\/+$/, "")}`;
+    if (leading === "/") return true;
+    return requested === leading || requested.startsWith(`${leading}/`);
+  });
+}
 
 export const APP_PLATFORM = "MOBILE_ANDROID";
 export const JSON_CONTENT_TYPE = "application/json";
@@ -95,7 +130,7 @@ export interface CallOptions {
  * The one REST client of the app. Every request gets the fixed headers, the stored token where it is due,
  * its time-out, and the reactions to 502 (server down), 401 (session taken over) and the "update" header.
  *
- * The token goes only to the backend's own origin and only on paths that contain none of `publicPaths`.
+ * The token goes only to the backend's own origin and only on paths that none of `publicPaths` covers.
  * A 401 logs the user out only when the request carried the token, and at most one login sheet is shown at a
  * time.
  */
@@ -108,17 +143,29 @@ export class ApiInterceptor implements RestClient {
   private sessionSheet: Promise<void> | null = null;
 
   constructor(
-    readonly authLocalDataSource: AuthLocalDataSource,
+    readonly authLocalDataSource: SessionTokenStore,
     readonly innerClient: HttpClient,
     private readonly options: ApiInterceptorOptions,
   ) {
     this.publicPaths = options.publicPaths ?? PUBLIC_PATHS;
   }
 
-  /** True when the URL's path (never its query) contains one of the public path fragments. */
+  /**
+   * True when the URL's path (never its query) is a public one. A URL under the REST base is matched on its
+   * path after the base's own path ("https://host/api/auth/login" is "/auth/login" for the base
+   * "https://host/api"); any other URL (the clock's hotspot) on its whole path.
+   */
   isPublicPath(url: string): boolean {
-    const { pathname } = new URL(url);
-    return this.publicPaths.some((fragment) => pathname.includes(fragment));
+    return isPublicApiPath(this.pathUnderApiBase(new URL(url)), this.publicPaths);
+  }
+
+  private pathUnderApiBase(url: URL): string {
+    const base = new URL(this.options.apiBaseUrl?.() ?? ApiConstants.apiBaseUrl);
+    const basePath = base.pathname.replace(/\/+$/, "");
+    const { pathname } = url;
+    if (url.origin !== base.origin || basePath === "") return pathname;
+    if (pathname === basePath) return "/";
+    return pathname.startsWith(`${basePath}/`) ? pathname.slice(basePath.length) : pathname;
   }
 
   /** True when a request to this URL is sent the stored token. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registerCoreServices } from "../../app/registration/register-core-services";
+import { registerCoreServices } from "../../app/registration-passes";
 import { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
 import { valueEquals } from "../equality/equality";
@@ -61,6 +61,6 @@ describe("registration", () => {
     expect(api.authLocalDataSource).toBe(locator.get(AuthLocalDataSource));
     expect(api.innerClient).toBe(locator.get(HttpClient));
     expect(api.publicPaths).toEqual(PUBLIC_PATHS);
-    expect(PUBLIC_PATHS).toHaveLength(17);
+    expect(PUBLIC_PATHS).toHaveLength(18);
   });
 });

@@ -190,7 +190,7 @@ const CALLS: Call[] = [
   { name: "alerts for the user", run: (api) => new AlertsRemoteDataSourceImpl(api).fetchAlerts() },
   {
     name: "start-up information",
-    run: (api, base) => new DeviceRemoteDataSourceImpl(api, () => base).fetchStartupInfo(),
+    run: (api) => new DeviceRemoteDataSourceImpl(api).fetchStartupInfo(),
   },
   {
     name: "login",

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Portal } from "../../features/devices/domain/entities/device";
-import { SessionStore } from "../session/session-store";
 import { DeviceCommandPayload, PortalCommandPayload } from "./payloads";
 
 const entries = (json: Record<string, unknown>) => Object.entries(json);
@@ -52,12 +50,11 @@ describe("command payloads", () => {
     expect(entries(new DeviceCommandPayload("RT7", data).toJson())).toEqual(expected);
   });
 
-  it("takes the serial of the device open when the command is built, the placeholder's without one", () => {
-    const session = new SessionStore();
-    expect(PortalCommandPayload.forCurrentDevice(session).toJson()).toEqual({ portalSerialNumber: "dummy" });
-    session.currentDevice = new Portal({ serialNumber: "VEL-1", status: "ONLINE", name: "Family" });
+  it("takes the serial of the device open when the command is built", () => {
+    const session = { currentDevice: { serialNumber: "VEL-1" } };
     const payload = PortalCommandPayload.forCurrentDevice(session, { id: 4 });
-    session.currentDevice = new Portal({ serialNumber: "VEL-2", status: "ONLINE", name: "Other" });
+    session.currentDevice = { serialNumber: "VEL-2" };
     expect(payload.toJson()).toEqual({ portalSerialNumber: "VEL-1", id: 4 });
+    expect(PortalCommandPayload.forCurrentDevice(session).toJson()).toEqual({ portalSerialNumber: "VEL-2" });
   });
 });

@@ -1,6 +1,10 @@
 import type { JsonMap } from "../data/json-reader";
 import { ValueObject } from "../equality/equality";
-import type { SessionStore } from "../session/session-store";
+
+/** What a portal command needs of the device session: the serial of the device open at this moment. */
+export interface CurrentDeviceHolder {
+  readonly currentDevice: { readonly serialNumber: string };
+}
 
 /**
  * The payload of a portal command: {"portalSerialNumber": serial} followed at the top level by the command's
@@ -16,7 +20,7 @@ export class PortalCommandPayload extends ValueObject {
   }
 
   /** A command for the device open at this moment (the placeholder's "dummy" when none is). */
-  static forCurrentDevice(session: SessionStore, data: Readonly<JsonMap> = {}): PortalCommandPayload {
+  static forCurrentDevice(session: CurrentDeviceHolder, data: Readonly<JsonMap> = {}): PortalCommandPayload {
     return new PortalCommandPayload(session.currentDevice.serialNumber, data);
   }
 

@@ -26,24 +26,20 @@ const PORTAL = "VEL-000001";
 let world: SocketWorld;
 let logs: ReturnType<typeof recordLogs>;
 
-async function freshModules() {
-  vi.resetModules();
-  const service = await import("./socket-service");
-  const listener = await import("./socket-listener-controller");
-  return { ...service, ...listener };
-}
-
 async function freshService() {
-  const modules = await freshModules();
+  vi.resetModules();
+  const modules = await import("./socket-service");
   const { store } = await memoryPreferences();
   const storage = new MemorySecureStorage();
   const auth = new AuthLocalDataSourceImpl(store, storage, () => []);
+  const session = new SessionStore();
   const service = new modules.SocketService({
     authLocalDataSource: () => auth,
     buildNumber: () => "42",
     socketUrl: () => `${world.emulator.url}/user`,
+    session,
   });
-  return { modules, service, storage };
+  return { modules, service, storage, session };
 }
 
 const commandsOf = (event: string) =>
@@ -60,24 +56,21 @@ afterEach(async () => {
 });
 
 describe("a connect before the client library is loaded", () => {
-  it("connects once it is, hands the socket to a listener built meanwhile, and sends what waited in order", async () => {
-    const { modules, service } = await freshService();
-    const session = new SessionStore();
+  it("connects once it is, with its handlers on the socket, and sends what waited in order", async () => {
+    const { service, session } = await freshService();
     session.socketConnected = false;
 
     service.connectSocket(world.token);
     expect(service.created).toBe(true);
     expect(service.socket).toBeUndefined();
-    const listener = new modules.SocketListenerController(service, session);
     for (const minutes of [1, 2, 3]) {
       await service.sendSocketEvent(new PortalCommandPayload(PORTAL, { minutes }).toJson(), EVENT);
     }
 
-    await waitFor(() => session.socketConnected, "SOCKET_CONNECT through the listener");
+    await waitFor(() => session.socketConnected, "SOCKET_CONNECT through the service's handler");
     await waitFor(() => commandsOf(EVENT).length === 3, "the waiting commands");
     expect(commandsOf(EVENT)).toEqual([1, 2, 3].map((minutes) => ({ portalSerialNumber: PORTAL, minutes })));
     expect(world.hub.connectionsOf(DEMO_USER_ID)).toHaveLength(1);
-    listener.close();
     service.disposeSocket();
   });
 

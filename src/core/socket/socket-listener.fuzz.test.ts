@@ -1,9 +1,12 @@
 import fc from "fast-check";
 import type { Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppSessions, appReadRules, appSessions } from "../../../tests/support/socket-test-kit";
 import { parseBasaltDeviceSettings } from "../../features/basalt/data/models/basalt-device-settings-model";
+import * as basaltEvents from "../../features/basalt/data/socket/basalt-socket-events";
 import { BasaltDeviceList } from "../../features/devices/data/models/basalt-device-model";
 import { PortalList } from "../../features/devices/data/models/portal-model";
+import * as deviceEvents from "../../features/devices/data/socket/device-socket-events";
 import { AzkarSettingsModel } from "../../features/portal/data/models/azkar-settings-model";
 import {
   DuaaSettingsModel,
@@ -29,21 +32,22 @@ import {
   PrayerTimesSettingsModel,
 } from "../../features/portal/data/models/prayer-times-settings-model";
 import { portalSettingsDocument } from "../../features/portal/data/models/testing/portal-settings-fixture";
+import * as portalEvents from "../../features/portal/data/socket/portal-socket-events";
 import { anyValue, payloadsLike } from "../../testing/json-fuzz";
 import { asMap, readList, readMap } from "../data/json-reader";
 import { valueEquals } from "../equality/equality";
 import { setLogSink } from "../logging/dev-log";
 import { ErrorResponse } from "../network/envelopes";
-import { SessionStore } from "../session/session-store";
-import * as events from "./socket-events";
+import * as connectionEvents from "./socket-events";
 import { REQUEST_REJECTED_STATUS, SocketListenerController } from "./socket-listener-controller";
 import { SocketService } from "./socket-service";
 
 /**
- * Property-based check of every received-event reader: whatever the backend sends under an event's name,
- * nothing throws out of the socket handler, at most one typed event is put on `socketEvents`, and it is put
- * exactly when the event's model reads the payload, with what the model read. A dropped payload leaves the
- * "<EVENT> exception" log line, except where the listener drops failed type checks quietly.
+ * Property-based check of every received-event reader, through `SocketService` carrying the features' read
+ * rules as the app's does: whatever the backend sends under an event's name, nothing throws out of the
+ * socket handler, at most one typed event is put on `socketEvents`, and it is put exactly when the event's
+ * model reads the payload, with what the model read. A dropped payload leaves the "<EVENT> exception" log
+ * line, except where a rule drops failed type checks quietly.
  */
 
 /** Runs per property; `npm run soak` raises it (FUZZ_RUNS). */
@@ -93,10 +97,10 @@ const clock = {
   warrantyMonths: 12,
   model: { name: "RT7", userManualUrl: "https://manuals.example/rt7.pdf" },
 };
-const sessionSerial = new SessionStore().currentDevice.serialNumber;
+const sessionSerial = appSessions().devices.currentDevice.serialNumber;
 
 // biome-ignore lint/suspicious/noExplicitAny: each rule's event class has its own constructor
-type EventClass = abstract new (...args: any[]) => events.SocketEvent;
+type EventClass = abstract new (...args: any[]) => connectionEvents.SocketEvent;
 
 interface Rule {
   event: string;
@@ -104,7 +108,7 @@ interface Rule {
   /** The class of the event put for a readable payload. */
   put: EventClass;
   /** What the event carries, read straight with the model (throws when the payload is unreadable). */
-  expected: (payload: unknown, session: SessionStore) => unknown;
+  expected: (payload: unknown, sessions: AppSessions) => unknown;
   /** The carried value of a put event, to compare with `expected`. */
   carried: (event: never) => unknown;
   /** Failed type checks are dropped without a log line. */
@@ -124,21 +128,21 @@ const RULES: Rule[] = [
   {
     event: "UPDATE_DEVICE_STATUS",
     sample: { deviceSerialNumber: "RT7-000001", status: "OFFLINE", versionNumber: 13 },
-    put: events.DeviceStatusChanged,
+    put: deviceEvents.DeviceStatusChanged,
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.deviceSerialNumber !== "string" || typeof map.status !== "string") throw new TypeError();
       if (!Number.isSafeInteger(map.versionNumber)) throw new TypeError();
       return [map.deviceSerialNumber, map.status, map.versionNumber];
     },
-    carried: (e: events.DeviceStatusChanged) => [e.deviceSerialNumber, e.status, e.versionNumber],
+    carried: (e: deviceEvents.DeviceStatusChanged) => [e.deviceSerialNumber, e.status, e.versionNumber],
   },
   {
     event: "GET_MY_DEVICES",
     sample: { devices: [clock] },
-    put: events.MyDevicesReceived,
+    put: deviceEvents.MyDevicesReceived,
     expected: (p) => BasaltDeviceList.fromJson(p).toEntities(),
-    carried: (e: events.MyDevicesReceived) => e.devices,
+    carried: (e: deviceEvents.MyDevicesReceived) => e.devices,
     quiet: true,
   },
   {
@@ -166,209 +170,211 @@ const RULES: Rule[] = [
         manualCorrection: [0, 0, 0, 0, 0, 0],
       },
     },
-    put: events.DeviceSettingsReceived,
-    expected: (p, session) => {
+    put: basaltEvents.DeviceSettingsReceived,
+    expected: (p, { devices, basalt }) => {
       // Only the open clock's settings are read; any other payload is ignored.
       const serial = (p as Json | null)?.deviceSerialNumber;
       if (
         typeof p !== "object" ||
         p === null ||
         Array.isArray(p) ||
-        serial !== session.currentDevice.serialNumber
+        serial !== devices.currentDevice.serialNumber
       )
         throw new TypeError("not the open clock");
-      return parseBasaltDeviceSettings(p, session.basaltSettings);
+      return parseBasaltDeviceSettings(p, basalt.basaltSettings);
     },
-    carried: (e: events.DeviceSettingsReceived) => e.settings,
+    carried: (e: basaltEvents.DeviceSettingsReceived) => e.settings,
     quiet: true,
   },
   {
     event: "UPDATE_PORTAL_STATUS",
     sample: { portalSerialNumber: "VEL-1", status: "OFFLINE" },
-    put: events.PortalStatusChanged,
+    put: deviceEvents.PortalStatusChanged,
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.portalSerialNumber !== "string" || typeof map.status !== "string") throw new TypeError();
       return [map.portalSerialNumber, map.status];
     },
-    carried: (e: events.PortalStatusChanged) => [e.portalSerialNumber, e.status],
+    carried: (e: deviceEvents.PortalStatusChanged) => [e.portalSerialNumber, e.status],
   },
   {
     event: "GET_MY_PORTALS",
     sample: { entities: [{ serialNumber: "VEL-1", status: "ONLINE", name: "Family", themeUrl: null }] },
-    put: events.MyPortalsReceived,
+    put: deviceEvents.MyPortalsReceived,
     expected: (p) => PortalList.fromJson(readList(asMap(p), "entities")).toEntities(),
-    carried: (e: events.MyPortalsReceived) => e.portals,
+    carried: (e: deviceEvents.MyPortalsReceived) => e.portals,
     quiet: true,
   },
   {
     event: "DEVICE_FIRMWARE_UPDATING_PROCESS",
     sample: { serialNumber: "RT7-000001", percentage: 42, type: "DOWNLOADING" },
-    put: events.FirmwareUpdateProgress,
+    put: deviceEvents.FirmwareUpdateProgress,
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.serialNumber !== "string" || typeof map.type !== "string") throw new TypeError();
       if (typeof map.percentage !== "number" || !Number.isFinite(map.percentage)) throw new TypeError();
       return [map.serialNumber, map.percentage, map.type];
     },
-    carried: (e: events.FirmwareUpdateProgress) => [e.serialNumber, e.percentage, e.type],
+    carried: (e: deviceEvents.FirmwareUpdateProgress) => [e.serialNumber, e.percentage, e.type],
   },
   {
     event: "DEVICE_FIRMWARE_UPDATING_SUCCESS",
     sample: { serialNumber: "RT7-000001", type: "RESTARTING_ESP" },
-    put: events.FirmwareUpdateSucceeded,
+    put: deviceEvents.FirmwareUpdateSucceeded,
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.serialNumber !== "string" || typeof map.type !== "string") throw new TypeError();
       return [map.serialNumber, map.type];
     },
-    carried: (e: events.FirmwareUpdateSucceeded) => [e.serialNumber, e.type],
+    carried: (e: deviceEvents.FirmwareUpdateSucceeded) => [e.serialNumber, e.type],
   },
   {
     event: "DEVICE_FIRMWARE_UPDATING_FAIL",
     sample: { serialNumber: "RT7-000001" },
-    put: events.FirmwareUpdateFailed,
+    put: deviceEvents.FirmwareUpdateFailed,
     expected: (p) => {
       const map = asMap(p);
       if (typeof map.serialNumber !== "string") throw new TypeError();
       return map.serialNumber;
     },
-    carried: (e: events.FirmwareUpdateFailed) => e.serialNumber,
+    carried: (e: deviceEvents.FirmwareUpdateFailed) => e.serialNumber,
   },
   {
     event: "PORTAL_UPDATE_AZAN_PRAYER_SETTINGS",
     sample: { portalSerialNumber: "VEL-1", azanPrayerSettings: doc().azanPrayerSettings },
-    put: events.AzanPrayerSettingsUpdated,
+    put: portalEvents.AzanPrayerSettingsUpdated,
     expected: (p) => AzanPrayerSettingsModel.fromJson(p),
-    carried: (e: events.AzanPrayerSettingsUpdated) => e.azanPrayerSettings,
+    carried: (e: portalEvents.AzanPrayerSettingsUpdated) => e.azanPrayerSettings,
   },
   settingsRule(
     "PORTAL_UPDATE_AZKAR_SETTINGS",
     "azkarSettings",
-    events.AzkarSettingsUpdated,
+    portalEvents.AzkarSettingsUpdated,
     AzkarSettingsModel.fromJson,
-    (e: events.AzkarSettingsUpdated) => e.azkarSettings,
+    (e: portalEvents.AzkarSettingsUpdated) => e.azkarSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_LOCATION_SETTINGS",
     "locationSettings",
-    events.LocationSettingsUpdated,
+    portalEvents.LocationSettingsUpdated,
     LocationSettingsModel.fromJson,
-    (e: events.LocationSettingsUpdated) => e.locationSettings,
+    (e: portalEvents.LocationSettingsUpdated) => e.locationSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_LANGUAGE_SETTINGS",
     "languageSettings",
-    events.LanguageSettingsUpdated,
+    portalEvents.LanguageSettingsUpdated,
     LanguageSettingsModel.fromJson,
-    (e: events.LanguageSettingsUpdated) => e.languageSettings,
+    (e: portalEvents.LanguageSettingsUpdated) => e.languageSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_NEWS_BAR_SETTINGS",
     "newsBarSettings",
-    events.NewsBarSettingsUpdated,
+    portalEvents.NewsBarSettingsUpdated,
     NewsBarSettingsModel.fromJson,
-    (e: events.NewsBarSettingsUpdated) => e.newsBarSettings,
+    (e: portalEvents.NewsBarSettingsUpdated) => e.newsBarSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_PRAYER_TIMES_SETTINGS",
     "prayerTimesSettings",
-    events.PrayerTimesSettingsUpdated,
+    portalEvents.PrayerTimesSettingsUpdated,
     PrayerTimesSettingsModel.fromJson,
-    (e: events.PrayerTimesSettingsUpdated) => e.prayerTimesSettings,
+    (e: portalEvents.PrayerTimesSettingsUpdated) => e.prayerTimesSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_QURAN_SETTINGS",
     "quranSettings",
-    events.QuranSettingsUpdated,
+    portalEvents.QuranSettingsUpdated,
     QuranSettingsModel.fromJson,
-    (e: events.QuranSettingsUpdated) => e.quranSettings,
+    (e: portalEvents.QuranSettingsUpdated) => e.quranSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_HADITH_SETTINGS",
     "hadithSettings",
-    events.HadithSettingsUpdated,
+    portalEvents.HadithSettingsUpdated,
     HadithSettingsModel.fromJson,
-    (e: events.HadithSettingsUpdated) => e.hadithSettings,
+    (e: portalEvents.HadithSettingsUpdated) => e.hadithSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_DUAA_SETTINGS",
     "duaaSettings",
-    events.DuaaSettingsUpdated,
+    portalEvents.DuaaSettingsUpdated,
     DuaaSettingsModel.fromJson,
-    (e: events.DuaaSettingsUpdated) => e.duaaSettings,
+    (e: portalEvents.DuaaSettingsUpdated) => e.duaaSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_MEDIA_SETTINGS",
     "mediaSettings",
-    events.MediaSettingsUpdated,
+    portalEvents.MediaSettingsUpdated,
     MediaSettingsModel.fromJson,
-    (e: events.MediaSettingsUpdated) => e.mediaSettings,
+    (e: portalEvents.MediaSettingsUpdated) => e.mediaSettings,
   ),
   {
     event: "PORTAL_UPDATE_BACKGROUND_PLAYER_SETTINGS",
     sample: { portalSerialNumber: "VEL-1", backgroundPlayerSettings: { status: "OFF" } },
-    put: events.BackgroundPlayerStatusUpdated,
+    put: portalEvents.BackgroundPlayerStatusUpdated,
     expected: (p) => readBackgroundPlayerStatus(asMap(p)),
-    carried: (e: events.BackgroundPlayerStatusUpdated) => e.status,
+    carried: (e: portalEvents.BackgroundPlayerStatusUpdated) => e.status,
   },
   settingsRule(
     "PORTAL_UPDATE_SLEEP_MODE_SETTINGS",
     "sleepModeSettings",
-    events.SleepModeSettingsUpdated,
+    portalEvents.SleepModeSettingsUpdated,
     SleepModeSettingsModel.fromJson,
-    (e: events.SleepModeSettingsUpdated) => e.sleepModeSettings,
+    (e: portalEvents.SleepModeSettingsUpdated) => e.sleepModeSettings,
   ),
   {
     event: "PORTAL_UPDATE_MODES_SETTINGS",
     sample: { portalSerialNumber: "VEL-1", modesSettings: doc().modesSettings },
-    put: events.ModesSettingsUpdated,
+    put: portalEvents.ModesSettingsUpdated,
     expected: (p) => ModesSettingsModel.fromJson(p),
-    carried: (e: events.ModesSettingsUpdated) => e.modesSettings,
+    carried: (e: portalEvents.ModesSettingsUpdated) => e.modesSettings,
   },
   {
     event: "PORTAL_UPDATE_WORLD_CLOCK_SETTINGS",
     sample: { portalSerialNumber: "VEL-1", worldClockSettings: doc().worldClockSettings },
-    put: events.WorldClockSettingsUpdated,
+    put: portalEvents.WorldClockSettingsUpdated,
     expected: (p) => WorldClockSettingsModel.fromJson(p),
-    carried: (e: events.WorldClockSettingsUpdated) => e.worldClockSettings,
+    carried: (e: portalEvents.WorldClockSettingsUpdated) => e.worldClockSettings,
   },
   settingsRule(
     "PORTAL_UPDATE_THEME_SETTINGS",
     "themeSettings",
-    events.ThemeSettingsUpdated,
+    portalEvents.ThemeSettingsUpdated,
     ThemeSettingsModel.fromJson,
-    (e: events.ThemeSettingsUpdated) => e.themeSettings,
+    (e: portalEvents.ThemeSettingsUpdated) => e.themeSettings,
   ),
   settingsRule(
     "PORTAL_UPDATE_PLAYER_SETTINGS",
     "playerSettings",
-    events.PlayerSettingsUpdated,
+    portalEvents.PlayerSettingsUpdated,
     PlayerSettingsModel.fromJson,
-    (e: events.PlayerSettingsUpdated) => e.playerSettings,
+    (e: portalEvents.PlayerSettingsUpdated) => e.playerSettings,
     true,
   ),
 ];
 
 let socket: FakeSocket;
-let session: SessionStore;
-let received: events.SocketEvent[];
+let sessions: AppSessions;
+let received: connectionEvents.SocketEvent[];
 let logs: string[];
 let restoreSink: () => void;
 let listener: SocketListenerController;
 
 beforeEach(() => {
   socket = new FakeSocket();
-  session = new SessionStore();
+  sessions = appSessions();
   const service = new SocketService({
     authLocalDataSource: () => {
       throw new Error("not used");
     },
     buildNumber: () => "1",
     createSocket: () => socket as unknown as Socket,
+    session: sessions.session,
   });
+  service.addReadRules(appReadRules(sessions));
   service.connectSocket("token");
-  listener = new SocketListenerController(service, session);
+  listener = new SocketListenerController(service);
   received = [];
   service.socketEvents().listen((event) => received.push(event));
   logs = [];
@@ -382,7 +388,7 @@ afterEach(() => {
 });
 
 /** Delivers one payload and collects what it put on the stream (delivery is a microtask later). */
-async function deliver(event: string, payload: unknown): Promise<events.SocketEvent[]> {
+async function deliver(event: string, payload: unknown): Promise<connectionEvents.SocketEvent[]> {
   received.length = 0;
   logs.length = 0;
   expect(() => socket.deliver(event, payload)).not.toThrow();
@@ -393,14 +399,14 @@ async function deliver(event: string, payload: unknown): Promise<events.SocketEv
 
 function readOrError(rule: Rule, payload: unknown): { value: unknown } | { error: unknown } {
   try {
-    return { value: rule.expected(payload, session) };
+    return { value: rule.expected(payload, sessions) };
   } catch (error) {
     return { error };
   }
 }
 
 describe("every socket event reader, with random and broken payloads", () => {
-  it("covers every event the listener handles", () => {
+  it("covers every event the service handles", () => {
     const covered = new Set([
       ...RULES.map((rule) => rule.event),
       "SOCKET_CONNECT",
@@ -452,7 +458,7 @@ describe("every socket event reader, with random and broken payloads", () => {
         const put = await deliver("SOCKET_EXCEPTION", payload);
         if (response?.status === REQUEST_REJECTED_STATUS) {
           expect(put).toHaveLength(1);
-          expect(put[0]).toBeInstanceOf(events.SocketRequestRejected);
+          expect(put[0]).toBeInstanceOf(connectionEvents.SocketRequestRejected);
         } else {
           expect(put).toEqual([]);
           expect(logs).toContain(response ? "SOCKET_EXCEPTION" : "SOCKET_EXCEPTION exception");
@@ -465,13 +471,13 @@ describe("every socket event reader, with random and broken payloads", () => {
   it("SOCKET_CONNECT with any payload sets the flag and puts one SocketConnected; disconnect clears it", async () => {
     await fc.assert(
       fc.asyncProperty(anyValue, anyValue, async (connectPayload, reason) => {
-        session.socketConnected = false;
+        sessions.session.socketConnected = false;
         const connected = await deliver("SOCKET_CONNECT", connectPayload);
-        expect(connected.map((e) => e.constructor)).toEqual([events.SocketConnected]);
-        expect(session.socketConnected).toBe(true);
+        expect(connected.map((e) => e.constructor)).toEqual([connectionEvents.SocketConnected]);
+        expect(sessions.session.socketConnected).toBe(true);
         const dropped = await deliver("disconnect", reason);
-        expect(dropped.map((e) => e.constructor)).toEqual([events.SocketDisconnected]);
-        expect(session.socketConnected).toBe(false);
+        expect(dropped.map((e) => e.constructor)).toEqual([connectionEvents.SocketDisconnected]);
+        expect(sessions.session.socketConnected).toBe(false);
         expect(await deliver("exception", reason)).toEqual([]);
       }),
       { numRuns: RUNS },

@@ -8,7 +8,6 @@ import { MemorySecureStorage } from "../../platform/testing/memory-secure-storag
 import { SessionStore } from "../session/session-store";
 import { PortalCommandPayload } from "./payloads";
 import { SocketConnected, SocketDisconnected, type SocketEvent } from "./socket-events";
-import { SocketListenerController } from "./socket-listener-controller";
 import { loadSocketClient, SocketService } from "./socket-service";
 
 /**
@@ -61,17 +60,17 @@ it(
       const token = emulator.context.state.issueToken(DEMO_USER_ID);
       const { store } = await memoryPreferences();
       const auth = new AuthLocalDataSourceImpl(store, new MemorySecureStorage(), () => []);
+      const session = new SessionStore();
+      session.socketConnected = false;
       service = new SocketService({
         authLocalDataSource: () => auth,
         buildNumber: () => "42",
         socketUrl: () => `http://127.0.0.1:${port}/user`,
+        session,
       });
-      const session = new SessionStore();
-      session.socketConnected = false;
       const events: SocketEvent[] = [];
       service.socketEvents().listen((event) => events.push(event));
       service.connectSocket(token);
-      const listener = new SocketListenerController(service, session);
 
       const sent: number[] = [];
       const arrived: ReceivedCommand[] = [];
@@ -121,7 +120,6 @@ it(
       expect(drops()).toBe(RESTARTS);
       // The token never reaches the log, however often the handshake is repeated.
       expect(logs.lines.some((line) => `${line.name} ${line.message}`.includes(token))).toBe(false);
-      listener.close();
     } finally {
       logs.stop();
     }

@@ -13,6 +13,7 @@ import { Portal } from "../../features/devices/domain/entities/device";
 import { valueEquals } from "../equality/equality";
 import { isLeft, isRight } from "../failures/either";
 import { UnauthorisedFailure } from "../failures/failure";
+import { SessionStore } from "../session/session-store";
 import { BroadcastStream } from "./broadcast-stream";
 import { PortalCommandPayload } from "./payloads";
 import { SocketConnected, type SocketEvent } from "./socket-events";
@@ -83,6 +84,7 @@ describe("connecting", () => {
     const service = new SocketService({
       authLocalDataSource: () => failingStore,
       buildNumber: () => TEST_BUILD_NUMBER,
+      session: new SessionStore(),
     });
     await expect(service.connectSocketWithCachedToken()).rejects.toBe(boom);
     expect(service.created).toBe(false);
@@ -104,7 +106,9 @@ describe("connecting", () => {
         "only the second connection",
       );
       expect(world.service.socket).not.toBe(first);
-      expect(world.service.socket?.connected).toBe(true);
+      // The backend counts the connection a moment before the client hears it is accepted.
+      await waitFor(connectedNow, "the client to see the second connection");
+      expect(first?.connected).toBe(false);
     },
     RECONNECT_TEST_TIMEOUT_MS,
   );
@@ -112,7 +116,7 @@ describe("connecting", () => {
 
 describe("sending", () => {
   it("emits PORTAL_OPEN_SURAH with the current portal's serial and the index, and logs it", async () => {
-    world.session.currentDevice = new Portal({
+    world.devices.currentDevice = new Portal({
       serialNumber: "VEL-000001",
       status: "ONLINE",
       name: "Family",
@@ -121,7 +125,7 @@ describe("sending", () => {
     world.hub.onCommand("PORTAL_OPEN_SURAH", (payload) => received.push(payload));
     world.service.connectSocket(world.token);
 
-    const payload = PortalCommandPayload.forCurrentDevice(world.session, { index: 5 });
+    const payload = PortalCommandPayload.forCurrentDevice(world.devices, { index: 5 });
     await world.service.sendSocketEvent(payload.toJson(), "PORTAL_OPEN_SURAH");
     await waitFor(() => received.length === 1, "the command at the emulator");
 

@@ -1,5 +1,4 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import type { AuthLocalDataSource } from "../../features/account/data/datasources/auth-local-data-source";
 import type { JsonMap } from "../data/json-reader";
 import { type Either, left, right } from "../failures/either";
 import { CacheException } from "../failures/exceptions";
@@ -7,22 +6,39 @@ import { type Failure, UnauthorisedFailure } from "../failures/failure";
 import { devLog } from "../logging/dev-log";
 import { ApiConstants } from "../network/api-constants";
 import { APP_PLATFORM } from "../network/api-interceptor";
+import { ErrorResponse } from "../network/envelopes";
+import type { SessionStore } from "../session/session-store";
+import type { SessionTokenStore } from "../storage/session-token-store";
 import { BroadcastStream, type EventStream, type Unsubscribe } from "./broadcast-stream";
-import type { SocketEvent } from "./socket-events";
+import {
+  SocketConnected,
+  SocketDisconnected,
+  type SocketEvent,
+  SocketRequestRejected,
+} from "./socket-events";
+import { applyReadRule, type SocketReadRule } from "./socket-read-rule";
 
 export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions>;
 export type SocketFactory = (url: string, options: SocketConnectOptions) => Socket;
 
 export interface SocketServiceDependencies {
   /** The stored sign-in state; looked up only when the cached-token connect runs. */
-  authLocalDataSource: () => AuthLocalDataSource;
+  authLocalDataSource: () => SessionTokenStore;
   /** The app's build number, sent as "version". */
   buildNumber: () => string;
   /** The channel's address: the backend address followed by "/user" (the namespace). */
   socketUrl?: () => string;
   /** Makes the client socket; socket.io-client's `io` unless a test wraps it. */
   createSocket?: SocketFactory;
+  /** Where the connected flag is kept (`socketConnected`): the app's one session store. */
+  session: SessionStore;
 }
+
+/** The backend's status for a refused clock command. */
+export const REQUEST_REJECTED_STATUS = 415;
+
+/** The events the service handles itself, in the order their handlers are added; no read rule takes them. */
+const CONNECTION_EVENTS = ["SOCKET_CONNECT", "disconnect", "exception", "SOCKET_EXCEPTION"] as const;
 
 /**
  * The client library's `io`, loaded on first need: it stays out of the start-up bundle (a start without a
@@ -63,12 +79,16 @@ export const SOCKET_CLIENT_PRELOAD_DELAY_MS = 3_000;
  * version and the raw token both as extra headers (honoured by native and Node clients) and in the `auth`
  * payload; the backend reads `auth` first. Nothing goes in the query string, which servers and proxies log.
  *
- * What is done with received events is the socket listener's job: it puts them on `events`, which
- * `socketEvents` offers to any number of subscribers.
+ * Every socket it makes gets its received-event handlers at once, one per event name: the connection's own
+ * events, handled here, and one for each read rule the features added (`addReadRules`), which turns the
+ * payload into a typed event. Typed events go on `events`, which `socketEvents` offers to any number of
+ * subscribers. The backend's "SOCKET_CONNECT" and the client's "disconnect" keep `socketConnected` of the
+ * session. A "SOCKET_EXCEPTION" other than a refused clock command goes to the first open error reporter
+ * (`onSocketError`: the socket listeners). Handlers stay on their socket until it is replaced.
  *
  * The client library is loaded on first need (`loadSocketClient`). The cached-token connect waits for it;
  * a `connectSocket` before it is loaded opens the connection as soon as it is, and events sent meanwhile
- * wait in order for it, like the client's own send buffer. `whenSocketReady` tells of that socket.
+ * wait in order for it, like the client's own send buffer.
  */
 export class SocketService {
   private heldSocket: Socket | undefined;
@@ -78,12 +98,17 @@ export class SocketService {
   /** A connect is waiting for the client library. */
   private opening = false;
   private waitingEmits: [string, JsonMap][] = [];
-  private readonly readyListeners = new Set<(socket: Socket) => void>();
   private readonly events = new BroadcastStream<SocketEvent>((error) =>
     devLog("SOCKET", `a socket event subscriber failed: ${String(error)}`),
   );
+  /** The features' rules by event name, in the order they were first added. */
+  private readonly readRules = new Map<string, SocketReadRule>();
+  private readonly errorReporters = new Set<(message: string) => void>();
+  private readonly session: SessionStore;
 
-  constructor(private readonly dependencies: SocketServiceDependencies) {}
+  constructor(private readonly dependencies: SocketServiceDependencies) {
+    this.session = dependencies.session;
+  }
 
   /** The connection made by the last `connectSocket` (kept after `disposeSocket`). */
   get socket(): Socket | undefined {
@@ -128,23 +153,6 @@ export class SocketService {
     );
   }
 
-  /**
-   * Calls `onReady` with the connection of the latest `connectSocket`: at once when it exists, else once the
-   * client library is loaded and it is made. Nothing when no connect is under way; `dispose` forgets it.
-   */
-  whenSocketReady(onReady: (socket: Socket) => void): Unsubscribe {
-    if (this.heldSocket && this.createdFlag) {
-      onReady(this.heldSocket);
-      return () => {};
-    }
-    if (!this.opening) return () => {};
-    const listener = (socket: Socket) => onReady(socket);
-    this.readyListeners.add(listener);
-    return () => {
-      this.readyListeners.delete(listener);
-    };
-  }
-
   private open(create: SocketFactory, token: string): void {
     const handshake = {
       platform: APP_PLATFORM,
@@ -160,11 +168,9 @@ export class SocketService {
       // Each connection gets a manager of its own: a shared one would keep the first token's handshake.
       forceNew: true,
     });
+    this.attachHandlers(socket);
     this.heldSocket = socket;
     this.opening = false;
-    const ready = [...this.readyListeners];
-    this.readyListeners.clear();
-    for (const onReady of ready) onReady(socket);
     const waiting = this.waitingEmits;
     this.waitingEmits = [];
     for (const [event, payload] of waiting) socket.emit(event, payload);
@@ -214,7 +220,6 @@ export class SocketService {
     this.generation += 1;
     this.opening = false;
     this.waitingEmits = [];
-    this.readyListeners.clear();
     if (!wasOpening || this.heldSocket) this.requireSocket().disconnect();
     this.createdFlag = false;
     devLog("", "socketIo dispose");
@@ -225,9 +230,98 @@ export class SocketService {
     return { listen: (onEvent) => this.events.listen(onEvent) };
   }
 
-  /** Where the socket listener puts each typed event. */
+  /** Puts a typed event on the stream, as a received event's handler does. */
   putEvent(event: SocketEvent): void {
     this.events.put(event);
+  }
+
+  /**
+   * Adds read rules for received events, before or after a socket exists: the held socket and every later
+   * one handle their events. A socket carries one handler per event name, so a rule for an event that
+   * already has one replaces that rule rather than adding a second handler. The connection's own events
+   * take no rule.
+   */
+  addReadRules(rules: readonly SocketReadRule[]): void {
+    for (const rule of rules) {
+      if ((CONNECTION_EVENTS as readonly string[]).includes(rule.event)) {
+        throw new Error(`${rule.event} is handled by the socket service itself`);
+      }
+      const known = this.readRules.has(rule.event);
+      this.readRules.set(rule.event, rule);
+      if (!known && this.heldSocket) this.addRuleHandler(this.heldSocket, rule.event);
+    }
+  }
+
+  /**
+   * Where a "SOCKET_EXCEPTION" other than a refused clock command is reported: to the earliest reporter that
+   * is still subscribed, and to none when there is none.
+   */
+  onSocketError(report: (message: string) => void): Unsubscribe {
+    const reporter = (message: string) => report(message);
+    this.errorReporters.add(reporter);
+    return () => {
+      this.errorReporters.delete(reporter);
+    };
+  }
+
+  private attachHandlers(socket: Socket): void {
+    const own: Record<(typeof CONNECTION_EVENTS)[number], (payload: unknown) => void> = {
+      SOCKET_CONNECT: () => this.onBackendConnect(),
+      disconnect: () => this.onDisconnect(),
+      exception: (error) => devLog("EXCEPTION on SOCKET", error),
+      SOCKET_EXCEPTION: (payload) => this.onSocketException(payload),
+    };
+    for (const event of CONNECTION_EVENTS) this.handle(socket, event, own[event]);
+    for (const event of this.readRules.keys()) this.addRuleHandler(socket, event);
+  }
+
+  /** The handler applies the event's rule as it stands when the event arrives. */
+  private addRuleHandler(socket: Socket, event: string): void {
+    this.handle(socket, event, (payload) => {
+      const rule = this.readRules.get(event);
+      if (rule) applyReadRule(rule, payload, (read) => this.putEvent(read));
+    });
+  }
+
+  private handle(socket: Socket, event: string, handler: (payload: unknown) => void): void {
+    socket.on(event, (payload: unknown) => {
+      try {
+        handler(payload);
+      } catch (error) {
+        // A handler never throws into the socket client.
+        devLog(`${event} exception`, String(error));
+      }
+    });
+  }
+
+  private onBackendConnect(): void {
+    devLog("SOCKET", "NEW_CONNECTION");
+    this.session.socketConnected = true;
+    this.putEvent(new SocketConnected());
+  }
+
+  private onDisconnect(): void {
+    this.session.socketConnected = false;
+    devLog("SOCKET", "DISCONNECTED");
+    this.putEvent(new SocketDisconnected());
+  }
+
+  /** 415 is a refused clock command; any other status goes to an error reporter. */
+  private onSocketException(payload: unknown): void {
+    devLog("SOCKET_EXCEPTION", payload);
+    let response: ErrorResponse;
+    try {
+      response = ErrorResponse.fromJson(payload);
+    } catch (error) {
+      devLog("SOCKET_EXCEPTION exception", String(error));
+      return;
+    }
+    if (response.status === REQUEST_REJECTED_STATUS) {
+      this.putEvent(new SocketRequestRejected());
+      return;
+    }
+    const [report] = this.errorReporters;
+    report?.(response.message);
   }
 
   private requireSocket(): Socket {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningEmulator, startEmulator } from "../../../server/app";
 import { socketHub } from "../../../server/socket/hub";
 import { DEMO_USER_ID, waitFor } from "../../../tests/support/socket-test-kit";
-import { registerCoreServices } from "../../app/registration/register-core-services";
+import { registerCoreServices } from "../../app/registration-passes";
 import { CACHED_TOKEN } from "../../features/account/data/datasources/auth-local-data-source";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
 import { ServiceLocator } from "../locator/service-locator";

@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { registerCoreServices } from "../../app/registration/register-core-services";
-import { GetStartupInfoUseCase } from "../../features/devices/domain/usecases/get-startup-info-use-case";
+import { registerCoreServices } from "../../app/registration-passes";
+import { GetStartupInfoUseCaseToken } from "../../features/devices/tokens";
 import { fakeStartupPlatform } from "../../platform/testing/fake-startup-platform";
 import { valueEquals } from "../equality/equality";
 import { ServiceLocator } from "../locator/service-locator";
-import { DEFAULT_FIRMWARE_INFO, FirmwareInfo, StartupInfo, StartupInfoModel } from "./startup-info";
+import {
+  DEFAULT_FIRMWARE_INFO,
+  FirmwareInfo,
+  placeholderFirmwareInfo,
+  StartupInfo,
+  StartupInfoModel,
+} from "./startup-info";
 
 const FIRMWARE = {
   latestVersion: 14,
@@ -20,6 +26,12 @@ describe("StartupInfo", () => {
     expect(info.firmwareUpdateInfo).toEqual([DEFAULT_FIRMWARE_INFO]);
     expect(valueEquals(info.firmwareFor("RT8"), new FirmwareInfo(1, "changelog", "RT8", []))).toBe(true);
     expect(info.firmwareFor("RT7")).toBeUndefined();
+  });
+
+  it("stands for missing firmware information with a new version-0 placeholder each time", () => {
+    const placeholder = placeholderFirmwareInfo();
+    expect(valueEquals(placeholder, new FirmwareInfo(0, "dummy", "dummy", []))).toBe(true);
+    expect(placeholderFirmwareInfo()).not.toBe(placeholder);
   });
 });
 
@@ -57,6 +69,6 @@ describe("first registration pass", () => {
     const info = locator.get(StartupInfo);
     expect(locator.get(StartupInfo)).toBe(info);
     expect(info.firmwareUpdateInfo).toEqual([DEFAULT_FIRMWARE_INFO]);
-    expect(locator.isRegistered(GetStartupInfoUseCase)).toBe(true);
+    expect(locator.isRegistered(GetStartupInfoUseCaseToken)).toBe(true);
   });
 });

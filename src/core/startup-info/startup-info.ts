@@ -15,11 +15,12 @@ export class CompatibleAppVersion extends ValueObject {
   }
 }
 
-/** The latest firmware of one clock model ("type", compared with a clock's client type). */
+/** The latest firmware of one clock model, what changed in it, and the app builds that may start it. */
 export class FirmwareInfo extends ValueObject {
   constructor(
     readonly latestVersion: number,
     readonly changelog: string,
+    /** The clock model, compared with a clock's client type. */
     readonly type: string,
     readonly mobileCompatibleVersions: readonly CompatibleAppVersion[],
   ) {
@@ -34,6 +35,11 @@ export class FirmwareInfo extends ValueObject {
       readMapList(json, "mobileCompatibleVersions", CompatibleAppVersion.fromJson),
     );
   }
+}
+
+/** A new record that stands for missing firmware information (no clock open). */
+export function placeholderFirmwareInfo(): FirmwareInfo {
+  return new FirmwareInfo(0, "dummy", "dummy", []);
 }
 
 /** The start-up information as the backend sends it in "data"; every key is required. */

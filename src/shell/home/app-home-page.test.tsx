@@ -1,26 +1,29 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ControllerProvider, LocatorContext } from "../../core/controller/react-bindings";
-import { left, right } from "../../core/failures/either";
-import { UnauthorisedFailure } from "../../core/failures/failure";
 import { ServiceLocator } from "../../core/locator/service-locator";
 import { setLogSink } from "../../core/logging/dev-log";
 import { SessionStore } from "../../core/session/session-store";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { SocketService } from "../../core/socket/socket-service";
-import type { AlertsRepository } from "../../features/alerts/domain/repositories/alerts-repository";
-import { GetAlertsUseCase } from "../../features/alerts/domain/usecases/get-alerts-use-case";
-import { AlertsController } from "../../features/alerts/presentation/controllers/alerts-controller";
-import {
-  PRAYER_TAB_CONTROLLERS,
-  registerPrayerTabControllers,
-} from "../../features/prayer/presentation/testing/prayer-tabs-test-kit";
-import type { ProductsRepository } from "../../features/store/domain/repositories/products-repository";
-import { GetProductsUseCase } from "../../features/store/domain/usecases/get-products-use-case";
-import { ProductsController } from "../../features/store/presentation/controllers/products-controller";
 import { FakeAppState } from "../../platform/testing/fake-app-state";
+import type { HomeTabView } from "../modules/feature-module";
 import { APP_LIFE_STATE_LOG, AppHomePage } from "./app-home-page";
 import { HomeNavigationController } from "./home-navigation-controller";
+
+/** A tab view standing in for a feature's: a region named after its tab. */
+function standIn(label: string): HomeTabView {
+  return () => <section aria-label={label}>{label}</section>;
+}
+
+/** The Devices tab has no view here: its placeholder shows. */
+const STAND_IN_TABS = [
+  undefined,
+  standIn("Qiblah"),
+  standIn("Prayers"),
+  standIn("Store"),
+  standIn("Settings"),
+];
 
 class CountingSocket {
   calls = 0;
@@ -42,28 +45,14 @@ function setup() {
         throw new Error("not used");
       },
       buildNumber: () => "1",
+      session: new SessionStore(),
     });
-    return new SocketListenerController(service, new SessionStore());
+    return new SocketListenerController(service);
   });
-  // A guest: no alerts; an empty store.
-  const alerts = { getAlerts: async () => left(new UnauthorisedFailure()) } as AlertsRepository;
-  const products = { getProducts: async () => right([]) } as ProductsRepository;
-  locator.registerFactory(AlertsController, () => new AlertsController(new GetAlertsUseCase(alerts)));
-  locator.registerFactory(ProductsController, () => new ProductsController(new GetProductsUseCase(products)));
-  // The Qiblah and Prayers tabs' controllers, over stand-in use cases.
-  registerPrayerTabControllers(locator);
   const view = render(
     <LocatorContext.Provider value={locator}>
-      <ControllerProvider
-        providers={[
-          HomeNavigationController,
-          SocketListenerController,
-          AlertsController,
-          ProductsController,
-          ...PRAYER_TAB_CONTROLLERS,
-        ]}
-      >
-        <AppHomePage appState={appState} />
+      <ControllerProvider providers={[HomeNavigationController, SocketListenerController]}>
+        <AppHomePage appState={appState} tabs={STAND_IN_TABS} />
       </ControllerProvider>
     </LocatorContext.Provider>,
   );

@@ -1,22 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { makeHomeTabViews } from "../../app/home-tabs";
 import { useController, useControllerState } from "../../core/controller/react-bindings";
 import { devLog } from "../../core/logging/dev-log";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
-import { AlertsSheetHost } from "../../features/alerts/presentation/components/alerts-sheet-host";
-import { AlertsController } from "../../features/alerts/presentation/controllers/alerts-controller";
-import { CurrentLocationController } from "../../features/prayer/presentation/controllers/current-location-controller";
-import { PrayerDataController } from "../../features/prayer/presentation/controllers/prayer-data-controller";
-import { PrayerSettingsController } from "../../features/prayer/presentation/controllers/prayer-settings-controller";
-import { PrayerTimesController } from "../../features/prayer/presentation/controllers/prayer-times-controller";
-import { QiblaController } from "../../features/prayer/presentation/controllers/qibla-controller";
-import {
-  CheckSyncStatusEvent,
-  SettingsSyncController,
-} from "../../features/prayer/presentation/controllers/settings-sync-controller";
-import { ProductsController } from "../../features/store/presentation/controllers/products-controller";
 import { type AppStatePort, platformAppState } from "../../platform/app-state";
+import type { HomeTabContext, HomeTabView } from "../modules/feature-module";
 import { HomeNavItem, homeNavItems } from "./home-nav-items";
 import {
   AppLifecycleChangedEvent,
@@ -24,39 +12,33 @@ import {
   PRAYERS_TAB_INDEX,
   SelectHomeTabEvent,
 } from "./home-navigation-controller";
+import { HomeTabPlaceholder } from "./home-tab-placeholder";
 import "./app-home-page.css";
 
-export {
-  AlertsController,
-  CurrentLocationController,
-  HomeNavigationController,
-  PrayerDataController,
-  PrayerSettingsController,
-  PrayerTimesController,
-  ProductsController,
-  QiblaController,
-  SettingsSyncController,
-  SocketListenerController,
-};
-
 export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
+
+export interface AppHomePageProps {
+  /** The tab views in the order of the bar; a missing one shows its placeholder. */
+  tabs: readonly (HomeTabView | undefined)[];
+  /** Views drawn once beside the tabs (the features' sheets and checks). */
+  hosts?: readonly ComponentType[];
+  appState?: AppStatePort | undefined;
+}
 
 /**
  * "/appHomePage": one of five tabs above a fixed bottom bar, starting on Prayers. While it exists it
  * listens to the socket's events, and asks the socket to reconnect at every lifecycle change.
  */
-export function AppHomePage({ appState }: { appState?: AppStatePort | undefined }) {
+export function AppHomePage({ tabs, hosts = [], appState }: AppHomePageProps) {
   const { t } = useTranslation();
   const navigation = useController(HomeNavigationController);
-  // Reading the listener creates it, and its creation registers the socket's event handlers.
+  // Reading the listener creates it: it logs the backend's refusals while the home page exists.
   useController(SocketListenerController);
-  const settingsSync = useController(SettingsSyncController);
   const state = useControllerState(navigation);
-  const [views] = useState(() =>
-    makeHomeTabViews({ showPrayersTab: () => navigation.add(new SelectHomeTabEvent(PRAYERS_TAB_INDEX)) }),
-  );
+  const [context] = useState<HomeTabContext>(() => ({
+    showPrayersTab: () => navigation.add(new SelectHomeTabEvent(PRAYERS_TAB_INDEX)),
+  }));
   const [lifecycle] = useState(() => appState ?? platformAppState());
-  const started = useRef(false);
 
   useEffect(
     () =>
@@ -67,19 +49,21 @@ export function AppHomePage({ appState }: { appState?: AppStatePort | undefined 
     [lifecycle, navigation],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // FetchAlertsEvent is sent by AlertsSheetHost (drawn below), which also opens the "What's New" sheet.
-    // The backup check runs once per home page; the prayers tab reacts to its restore question.
-    settingsSync.add(new CheckSyncStatusEvent());
-  }, [settingsSync]);
-
   const items = homeNavItems();
+  const Tab = tabs[state.index];
   return (
     <div className="app-home-page" data-testid="app-home-page" data-tab-index={state.index}>
-      <AlertsSheetHost />
-      <div className="app-home-page__body">{views[state.index]}</div>
+      {hosts.map((Host, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the hosts never change while the page exists
+        <Host key={index} />
+      ))}
+      <div className="app-home-page__body">
+        {Tab ? (
+          <Tab key={state.index} context={context} />
+        ) : (
+          <HomeTabPlaceholder key={state.index} label={items[state.index]?.label ?? ""} />
+        )}
+      </div>
       <nav className="app-home-page__bar" aria-label={t("Tabs")}>
         {items.map((item, index) => (
           <button

@@ -1,4 +1,3 @@
-import { generateAppRoute } from "../../app/generate-app-route";
 import {
   type AppRoute,
   type DismissReason,
@@ -260,5 +259,12 @@ export class AppNavigator {
   }
 }
 
+let appRouteResolver: RouteResolver = () => null;
+
+/** Sets how the app's navigator resolves names (the composition root's route table). */
+export function setAppRouteResolver(resolver: RouteResolver): void {
+  appRouteResolver = resolver;
+}
+
 /** The app's one navigator, reachable without a page (the REST client and the server-down page use it). */
-export const appNavigator = new AppNavigator(generateAppRoute);
+export const appNavigator = new AppNavigator((settings) => appRouteResolver(settings));

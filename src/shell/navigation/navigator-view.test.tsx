@@ -74,7 +74,7 @@ const rows = [
     name: "/counterPage",
     args: { title: arg.text, subtitle: arg.optional(arg.text) },
     load: pages,
-    providers: (m) => [m.CounterController, m.UnreadController],
+    providers: [CounterController, UnreadController],
     page: (m, a) => <m.CounterPage title={a.title} />,
   }),
   route({ name: "/guardedPage", load: pages, page: (m) => <m.GuardedPage /> }),

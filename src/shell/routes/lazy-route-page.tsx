@@ -1,34 +1,52 @@
 import { type ReactNode, use } from "react";
 import type { Controller } from "../../core/controller/controller";
-import { ControllerProvider } from "../../core/controller/react-bindings";
-import type { Token } from "../../core/locator/service-locator";
+import { ControllerProvider, useLocator } from "../../core/controller/react-bindings";
+import type { LoadableFeature, ServiceLocator, Token } from "../../core/locator/service-locator";
 
 // biome-ignore lint/suspicious/noExplicitAny: any controller
 export type ControllerToken = Token<Controller<any, any>>;
 
-const loads = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
+/** What a route's page waits for: its module, and the code of its feature and of its controllers. */
+export interface RoutePageLoad<M> {
+  readonly load: () => Promise<M>;
+  readonly providers?: readonly ControllerToken[] | undefined;
+  readonly feature?: LoadableFeature | undefined;
+}
 
-/** One load per page module; a failed load is forgotten so that the next visit tries again. */
-export function loadOnce<M>(load: () => Promise<M>): Promise<M> {
-  let promise = loads.get(load) as Promise<M> | undefined;
+const loads = new WeakMap<ServiceLocator, WeakMap<object, Promise<unknown>>>();
+
+/**
+ * One load per page module and locator; a failed load is forgotten so that the next visit tries again.
+ * The page's module and the features its controllers belong to load side by side.
+ */
+export function loadRoutePage<M>(locator: ServiceLocator, spec: RoutePageLoad<M>): Promise<M> {
+  let byLocator = loads.get(locator);
+  if (!byLocator) {
+    byLocator = new WeakMap();
+    loads.set(locator, byLocator);
+  }
+  let promise = byLocator.get(spec) as Promise<M> | undefined;
   if (!promise) {
-    promise = load();
-    loads.set(load, promise);
-    promise.catch(() => loads.delete(load));
+    promise = Promise.all([
+      spec.load(),
+      locator.ready(spec.providers ?? []),
+      spec.feature ? locator.loadFeature(spec.feature) : undefined,
+    ]).then(([module]) => module);
+    byLocator.set(spec, promise);
+    promise.catch(() => byLocator.delete(spec));
   }
   return promise;
 }
 
 /**
- * A table route's page: waits for its module (inside the navigator's Suspense), then wraps the page in the
- * route's controller providers (outermost first; each created on first read, closed with the page).
+ * A table route's page: waits for its module and its feature's code (inside the navigator's Suspense), then
+ * wraps the page in the route's controller providers (outermost first; each created on first read, closed
+ * with the page).
  */
-export function LazyRoutePage<M>(props: {
-  load: () => Promise<M>;
-  providers?: ((module: M) => readonly ControllerToken[]) | undefined;
-  render: (module: M) => ReactNode;
-}) {
-  const module = use(loadOnce(props.load));
-  const providers = props.providers?.(module) ?? [];
-  return <ControllerProvider providers={providers}>{props.render(module)}</ControllerProvider>;
+export function LazyRoutePage<M>(props: { spec: RoutePageLoad<M>; render: (module: M) => ReactNode }) {
+  const locator = useLocator();
+  const module = use(loadRoutePage(locator, props.spec));
+  return (
+    <ControllerProvider providers={props.spec.providers ?? []}>{props.render(module)}</ControllerProvider>
+  );
 }

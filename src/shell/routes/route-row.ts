@@ -1,7 +1,8 @@
 import { createElement, type ReactNode } from "react";
+import type { LoadableFeature } from "../../core/locator/service-locator";
 import { type AppRoute, PAGE_DISMISS_POLICY, type RouteSettings } from "../navigation/app-route";
 import { fadePageTransition, noPageTransition } from "../navigation/fade-transition";
-import { type ControllerToken, LazyRoutePage } from "./lazy-route-page";
+import { type ControllerToken, LazyRoutePage, type RoutePageLoad } from "./lazy-route-page";
 import {
   type ArgShape,
   type ArgType,
@@ -16,6 +17,8 @@ export interface RouteRow {
   readonly name: string;
   readonly fade: boolean;
   make(settings: RouteSettings): AppRoute;
+  /** The same row, its page waiting for this feature's code as well. */
+  forFeature(feature: LoadableFeature): RouteRow;
 }
 
 interface RowBase<M> {
@@ -25,8 +28,8 @@ interface RowBase<M> {
   readonly fade?: boolean;
   /** The page's module, loaded when the route is first shown (one chunk per module). */
   readonly load: () => Promise<M>;
-  /** The controllers provided around the page, outermost first, taken from the loaded module. */
-  readonly providers?: (module: M) => readonly ControllerToken[];
+  /** The controllers provided around the page, outermost first; their code loads before the page. */
+  readonly providers?: readonly ControllerToken[];
 }
 
 export interface MapRowSpec<M, S extends ArgShape> extends RowBase<M> {
@@ -47,6 +50,7 @@ export interface RecordRowSpec<M, T> extends RowBase<M> {
 
 function pageRoute<M>(
   spec: RowBase<M>,
+  load: RoutePageLoad<M>,
   settings: RouteSettings,
   render: () => (module: M) => ReactNode,
 ): AppRoute {
@@ -58,14 +62,19 @@ function pageRoute<M>(
     buildPage() {
       // Reading the arguments happens here, so a wrong entry shows the build-error view.
       const draw = render();
-      return createElement(LazyRoutePage<M>, { load: spec.load, providers: spec.providers, render: draw });
+      return createElement(LazyRoutePage<M>, { spec: load, render: draw });
     },
   };
 }
 
 /** A route whose arguments are a map with text keys (or none). */
 // biome-ignore lint/complexity/noBannedTypes: a route without arguments has the empty shape
-export function route<M, S extends ArgShape = {}>(spec: MapRowSpec<M, S>): RouteRow {
+export function route<M, S extends ArgShape = {}>(
+  spec: MapRowSpec<M, S>,
+  feature?: LoadableFeature,
+): RouteRow {
+  // One load description per row: the page's module, its controllers, its feature.
+  const load: RoutePageLoad<M> = { load: spec.load, providers: spec.providers, feature };
   return {
     name: spec.name,
     fade: spec.fade !== false,
@@ -73,29 +82,32 @@ export function route<M, S extends ArgShape = {}>(spec: MapRowSpec<M, S>): Route
       const shape = spec.args;
       if (!shape) {
         const none = {} as ArgValues<S>;
-        return pageRoute(spec, settings, () => (module) => spec.page(module, none));
+        return pageRoute(spec, load, settings, () => (module) => spec.page(module, none));
       }
       const map = readArgumentMap(spec.name, settings.arguments, spec.anyKeys === true);
-      return pageRoute(spec, settings, () => {
+      return pageRoute(spec, load, settings, () => {
         const values = readEntries(spec.name, map, shape);
         return (module) => spec.page(module, values);
       });
     },
+    forFeature: (owner) => route(spec, owner),
   };
 }
 
 /** A route whose whole argument object is one record. */
-export function recordRoute<M, T>(spec: RecordRowSpec<M, T>): RouteRow {
+export function recordRoute<M, T>(spec: RecordRowSpec<M, T>, feature?: LoadableFeature): RouteRow {
+  const load: RoutePageLoad<M> = { load: spec.load, providers: spec.providers, feature };
   return {
     name: spec.name,
     fade: spec.fade !== false,
     make(settings) {
       if (spec.checkRecord === "route") readRecord(spec.name, settings.arguments, spec.record);
-      return pageRoute(spec, settings, () => {
+      return pageRoute(spec, load, settings, () => {
         const record = readRecord(spec.name, settings.arguments, spec.record);
         return (module) => spec.page(module, record);
       });
     },
+    forFeature: (owner) => recordRoute(spec, owner),
   };
 }
 

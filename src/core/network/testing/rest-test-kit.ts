@@ -1,6 +1,6 @@
-import type { AuthLocalDataSource } from "../../../features/account/data/datasources/auth-local-data-source";
 import { CacheException } from "../../failures/exceptions";
 import { PLEASE_LOGIN_FIRST_MESSAGE } from "../../failures/failure";
+import type { SessionTokenStore } from "../../storage/session-token-store";
 import { ApiInterceptor } from "../api-interceptor";
 import { HttpClient } from "../http-client";
 
@@ -46,7 +46,7 @@ export function testInterceptor(client: ScriptedHttpClient, token: string | null
     },
     deleteCachedUser: async () => true,
     deleteCachedToken: async () => {},
-  } as unknown as AuthLocalDataSource;
+  } as unknown as SessionTokenStore;
   return new ApiInterceptor(tokens, client, {
     buildNumber: () => "42",
     apiBaseUrl: () => TEST_BASE,

@@ -9,9 +9,10 @@ import { FakeLocalNotifications } from "../../../platform/testing/fake-local-not
 import { memoryPreferences } from "../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../platform/testing/memory-secure-storage";
 import { AuthLocalDataSource } from "../../account/data/datasources/auth-local-data-source";
-import { LocalDatabase, LocalDatabaseImpl } from "../data/local/local-database";
+import { LocalDatabaseImpl } from "../data/local/local-database";
 import { PrayerDay, PrayerSlot } from "../domain/entities/prayer-day";
 import { GetPrayerTimesUseCase } from "../domain/usecases/get-prayer-times-use-case";
+import { LocalDatabaseToken, NotificationServiceToken, PrayerNotificationSchedulerToken } from "../tokens";
 import {
   type BackgroundEnvironment,
   PRAYER_NOTIFICATIONS_TASK,
@@ -53,12 +54,12 @@ function setUp(options: { failRegistration?: boolean } = {}) {
     },
     async registerServices(locator) {
       if (options.failRegistration) throw new Error("no preferences");
-      locator.registerLazySingleton(NotificationService, () => new NotificationService(facility));
+      locator.registerLazySingleton(NotificationServiceToken, () => new NotificationService(facility));
       locator.registerLazySingleton(
-        PrayerNotificationScheduler,
+        PrayerNotificationSchedulerToken,
         () =>
           new PrayerNotificationScheduler(
-            locator.get(NotificationService),
+            locator.get(NotificationServiceToken),
             new GetPrayerTimesUseCase({ getPrayerTimes: async () => right(oneSlotDay()) }),
             () => NOW,
           ),
@@ -113,11 +114,11 @@ describe("registerBackgroundServices", () => {
       loadPreferences: async () => store,
       secureStorage: () => new MemorySecureStorage(),
     });
-    expect(locator.get(NotificationService)).toBe(NotificationService.instance);
+    expect(locator.get(NotificationServiceToken)).toBe(NotificationService.instance);
     expect(locator.get(PreferencesStore)).toBe(store);
-    expect(locator.get(LocalDatabase)).toBeInstanceOf(LocalDatabaseImpl);
+    expect(locator.get(LocalDatabaseToken)).toBeInstanceOf(LocalDatabaseImpl);
     // The whole graph behind the scheduler is there: prayer times, repositories, data sources, REST client.
-    expect(locator.get(PrayerNotificationScheduler)).toBeInstanceOf(PrayerNotificationScheduler);
+    expect(locator.get(PrayerNotificationSchedulerToken)).toBeInstanceOf(PrayerNotificationScheduler);
   });
 
   it("shares the app's preferences instance and open database when it runs inside the app", async () => {
@@ -125,7 +126,7 @@ describe("registerBackgroundServices", () => {
     const appDatabase = new LocalDatabaseImpl();
     const host = new ServiceLocator();
     host.registerInstance(PreferencesStore, appPreferences);
-    host.registerInstance(LocalDatabase, appDatabase);
+    host.registerInstance(LocalDatabaseToken, appDatabase);
     const secureStorage = new MemorySecureStorage();
     secureStorage.data.set("CACHED_TOKEN", "t");
     const locator = new ServiceLocator();
@@ -140,7 +141,7 @@ describe("registerBackgroundServices", () => {
     });
     expect(loads).toBe(0);
     expect(locator.get(PreferencesStore)).toBe(appPreferences);
-    expect(locator.get(LocalDatabase)).toBe(appDatabase);
+    expect(locator.get(LocalDatabaseToken)).toBe(appDatabase);
     await expect(locator.get(AuthLocalDataSource).getToken()).resolves.toBe("t");
   });
 });

@@ -10,26 +10,14 @@ import type {
 import { loadPackageInfo, PackageInfo } from "../../../platform/package-info";
 import { loadPlatformPreferences, PreferencesStore } from "../../../platform/preferences";
 import { platformSecureStorage, type SecureStorage } from "../../../platform/secure-storage";
-import {
-  AuthLocalDataSource,
-  AuthLocalDataSourceImpl,
-} from "../../account/data/datasources/auth-local-data-source";
-import { LocalDatabase, LocalDatabaseImpl } from "../data/local/local-database";
-import {
-  AppSettingsRemoteDataSource,
-  AppSettingsRepository,
-  GetPrayerTimesUseCase,
-  PrayerDataRepository,
-  PrayerLocalDataSource,
-  PrayerSettingsStore,
-  prayerTimesBuilders,
-  ZonesRemoteDataSource,
-} from "../prayer-times-builders";
-import { NotificationService } from "./notification-service";
-import { PrayerNotificationScheduler } from "./prayer-notification-scheduler";
+import { featureRegistrar } from "../../../shell/modules/feature-module";
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from "../../account";
+import { prayerFeature, registerPrayerNotifications, registerPrayerTimes } from "../module";
+import { LocalDatabaseToken, PrayerNotificationSchedulerToken, PrayerSettingsStoreToken } from "../tokens";
+import { PRAYER_NOTIFICATIONS_TASK } from "./task-names";
 
-/** Name (unique name and task name) of the one-off task that keeps the prayer notifications scheduled. */
-export const PRAYER_NOTIFICATIONS_TASK = "register-payers-notifications-task";
+export { PRAYER_NOTIFICATIONS_TASK };
+
 /** The task registers itself again this long after each run. */
 export const TASK_RENEWAL_DELAY_MS = 300_000;
 
@@ -93,7 +81,7 @@ export async function runBackgroundTask(
   try {
     const locator = environment.createLocator();
     await environment.registerServices(locator);
-    await locator.get(PrayerNotificationScheduler).reschedulePrayerNotifications();
+    await locator.get(PrayerNotificationSchedulerToken).reschedulePrayerNotifications();
     context.runner.registerOneOffTask(RENEWAL_REQUEST);
   } catch (error) {
     devLog("BACKGROUND_TASK", `${taskName} failed: ${String(error)}`);
@@ -109,44 +97,30 @@ export async function registerBackgroundServices(
   locator: ServiceLocator,
   platform: BackgroundPlatform,
 ): Promise<void> {
-  locator.registerLazySingleton(NotificationService, () => NotificationService.instance);
-  locator.registerLazySingleton(
-    PrayerNotificationScheduler,
-    () =>
-      new PrayerNotificationScheduler(locator.get(NotificationService), locator.get(GetPrayerTimesUseCase)),
-  );
-  // Prayer times, in this order: GetPrayerTimesUseCase, PrayerDataRepository, AppSettingsRepository,
-  // ZonesRemoteDataSource, AppSettingsRemoteDataSource, PrayerSettingsStore, PrayerLocalDataSource.
-  // A store that serialises its own writes (the prayer settings store) comes from the host like the
-  // database below (`shared`), so the page's writes and the task's stay in one queue.
+  const r = featureRegistrar(prayerFeature, locator);
+  registerPrayerNotifications(r);
+  // Prayer times, as the third pass registers them. A store that serialises its own writes (the prayer
+  // settings store) comes from the host like the database below, so the page's writes and the task's stay
+  // in one queue.
   // -- background prayer services --
-  const b = prayerTimesBuilders;
-  locator.registerLazySingleton(GetPrayerTimesUseCase, () => b.getPrayerTimesUseCase(locator));
-  locator.registerLazySingleton(PrayerDataRepository, () => b.prayerDataRepository(locator));
-  locator.registerLazySingleton(AppSettingsRepository, () => b.appSettingsRepository(locator));
-  locator.registerLazySingleton(ZonesRemoteDataSource, () => b.zonesRemoteDataSource(locator));
-  locator.registerLazySingleton(AppSettingsRemoteDataSource, () => b.appSettingsRemoteDataSource(locator));
-  locator.registerLazySingleton(
-    PrayerSettingsStore,
-    () => shared(platform.host, PrayerSettingsStore) ?? b.prayerSettingsStore(locator),
-  );
-  locator.registerLazySingleton(PrayerLocalDataSource, () => b.prayerLocalDataSource(locator));
+  const hostStore = await shared(platform.host, PrayerSettingsStoreToken);
+  if (hostStore) locator.registerInstance(PrayerSettingsStoreToken, hostStore);
+  registerPrayerTimes(r, new Set(hostStore ? [PrayerSettingsStoreToken] : []));
 
-  const preferences = shared(platform.host, PreferencesStore) ?? (await platform.loadPreferences());
+  const preferences = (await shared(platform.host, PreferencesStore)) ?? (await platform.loadPreferences());
   locator.registerInstance(PreferencesStore, preferences);
   // The background context has no phone-code list: a cached user's number keeps no country code here.
   locator.registerLazySingleton(
     AuthLocalDataSource,
     () => new AuthLocalDataSourceImpl(preferences, platform.secureStorage(), () => []),
   );
-  locator.registerLazySingleton(
-    LocalDatabase,
-    () => shared(platform.host, LocalDatabase) ?? new LocalDatabaseImpl(),
-  );
-  // The inner HTTP client, then ApiInterceptor with the short list of public paths (the first 8).
+  const hostDatabase = await shared(platform.host, LocalDatabaseToken);
+  r.lazy(LocalDatabaseToken, (s) => hostDatabase ?? new s.LocalDatabaseImpl());
+  // The inner HTTP client, then ApiInterceptor with the short list of public paths.
   // -- background http client and interceptor --
   locator.registerLazySingleton(HttpClient, () => new FetchHttpClient());
-  const packageInfo = shared(platform.host, PackageInfo) ?? (await loadPackageInfo());
+  const packageInfo = (await shared(platform.host, PackageInfo)) ?? (await loadPackageInfo());
+  locator.registerInstance(PackageInfo, packageInfo);
   locator.registerLazySingleton(
     ApiInterceptor,
     () =>
@@ -155,9 +129,12 @@ export async function registerBackgroundServices(
         publicPaths: BACKGROUND_PUBLIC_PATHS,
       }),
   );
+  await locator.loadFeature(prayerFeature);
 }
 
-/** The host's instance of `token` when it has one registered. */
-function shared<T>(host: ServiceLocator | undefined, token: Token<T>): T | undefined {
-  return host?.isRegistered(token) ? host.get(token) : undefined;
+/** The host's instance of `token` when it has one registered (its feature's code loaded first). */
+async function shared<T>(host: ServiceLocator | undefined, token: Token<T>): Promise<T | undefined> {
+  if (!host?.isRegistered(token)) return undefined;
+  await host.ready([token]);
+  return host.get(token);
 }

@@ -1,9 +1,10 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AzanType } from "../../../core/enums";
-import { setLogSink } from "../../../core/logging/dev-log";
+import { devLog, setLogSink } from "../../../core/logging/dev-log";
 import { DEFAULT_PACKAGE_NAME, rawResourceAddress } from "../../../platform/audio";
 import { WebLocalNotifications } from "../../../platform/local-notifications-web";
+import { setPlatformLogSink } from "../../../platform/platform-log";
 import { FakeAudioPlayer } from "../../../platform/testing/fake-audio-player";
 import { FakeDownloads } from "../../../platform/testing/fake-downloads";
 import { FakeLocalNotifications } from "../../../platform/testing/fake-local-notifications";
@@ -73,7 +74,12 @@ describe("WebLocalNotifications sound", () => {
     player = new FakeAudioPlayer();
     logs = [];
     const previous = setLogSink((name, message) => logs.push(`${name}: ${message}`));
-    restoreSink = () => setLogSink(previous);
+    // The web adapter logs through the platform's sink, which the start-up points at the app's log.
+    const previousPlatform = setPlatformLogSink(devLog);
+    restoreSink = () => {
+      setLogSink(previous);
+      setPlatformLogSink(previousPlatform);
+    };
   });
 
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registerCoreServices } from "../../../../app/registration/register-core-services";
+import { registerCoreServices } from "../../../../app/registration-passes";
 import { CacheException } from "../../../../core/failures/exceptions";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { PreferencesStore } from "../../../../platform/preferences";
@@ -7,7 +7,7 @@ import { fakeStartupPlatform } from "../../../../platform/testing/fake-startup-p
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken } from "../../tokens";
 import { UserModel } from "../models/user-model";
 import {
   AuthLocalDataSource,
@@ -153,7 +153,8 @@ describe("first registration pass", () => {
     await registerCoreServices(locator, platform);
     const source = locator.get(AuthLocalDataSource);
     expect(locator.get(AuthLocalDataSource)).toBe(source);
-    const validator = locator.get(InputValidator);
+    await locator.ready([InputValidatorToken]);
+    const validator = locator.get(InputValidatorToken);
     expect(validator.dialCodes.length).toBeGreaterThan(200);
     expect(validator.validateDialCode("60")).toBeNull();
     await source.cacheToken("secret-token");

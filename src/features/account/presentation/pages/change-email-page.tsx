@@ -9,14 +9,11 @@ import { AppTopBar } from "../../../../shell/ui/app-top-bar";
 import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
-import { InputValidator } from "../../domain/input-validator";
-import { EmailVerificationController } from "../controllers/email-verification-controller";
+import { EmailVerificationControllerToken, InputValidatorToken } from "../../tokens";
 import { AccountFlowFrame } from "./account-flow-frame";
 import { EXAMPLE_EMAIL_HINT } from "./account-flow-routes";
 import { ChangeEmailIllustration } from "./email-illustrations";
 import { PasswordConfirmationDialog } from "./password-confirmation-dialog";
-
-export { EmailVerificationController };
 
 export const NEW_EMAIL_MAX_LENGTH = 100;
 
@@ -28,7 +25,7 @@ export function ChangeEmailPage(props: { currentEmail: string }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const oldEmail = useTextFieldController(props.currentEmail);
   const newEmail = useTextFieldController();
@@ -38,7 +35,7 @@ export function ChangeEmailPage(props: { currentEmail: string }) {
     const address = newEmail.text;
     void showAppBottomSheet(
       () => (
-        <ControllerProvider providers={[EmailVerificationController]}>
+        <ControllerProvider providers={[EmailVerificationControllerToken]}>
           <PasswordConfirmationDialog newEmail={address} />
         </ControllerProvider>
       ),

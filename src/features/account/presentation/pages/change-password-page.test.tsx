@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { matchShellRoute } from "../../../../app/routes/shell-routes";
+import { matchShellRoute } from "../../../../app/generate-app-route";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure, UnauthorisedFailure } from "../../../../core/failures/failure";
@@ -17,6 +17,7 @@ import { DeleteAccountUseCase } from "../../domain/usecases/delete-account-use-c
 import { GetCachedUserUseCase } from "../../domain/usecases/get-cached-user-use-case";
 import { LogoutUseCase } from "../../domain/usecases/logout-use-case";
 import { UpdateProfileUseCase } from "../../domain/usecases/update-profile-use-case";
+import { ChangePasswordControllerToken, InputValidatorToken, ProfileControllerToken } from "../../tokens";
 import { ChangePasswordController } from "../controllers/change-password-controller";
 import { ProfileController } from "../controllers/profile-controller";
 import { NEW_PASSWORD_MAX_LENGTH } from "./change-password-page";
@@ -61,13 +62,16 @@ async function setup(answer: Either<Failure, boolean>, logoutAnswer?: Either<Fai
   appSnackbarHost.clear();
   const repository = new FakeUserRepository(answer, logoutAnswer);
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
   locator.registerFactory(
-    ChangePasswordController,
+    ChangePasswordControllerToken,
     () => new ChangePasswordController(new ChangePasswordUseCase(repository)),
   );
   locator.registerFactory(
-    ProfileController,
+    ProfileControllerToken,
     () =>
       new ProfileController(
         new GetCachedUserUseCase(repository),

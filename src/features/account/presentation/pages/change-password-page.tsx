@@ -15,9 +15,7 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
 import {
-  ChangePasswordController,
   ChangePasswordFailure,
   ChangePasswordLoading,
   type ChangePasswordState,
@@ -27,13 +25,11 @@ import {
 import {
   LoggedOut,
   LogoutRequested,
-  ProfileController,
   ProfileFailure,
   type ProfileState,
 } from "../controllers/profile-controller";
 import "./change-password-page.css";
-
-export { ChangePasswordController, ProfileController };
+import { ChangePasswordControllerToken, InputValidatorToken, ProfileControllerToken } from "../../tokens";
 
 export const CHANGE_PASSWORD_TITLE = "Change Password";
 export const SIGN_IN_ROUTE = "/signInPage";
@@ -50,12 +46,12 @@ const LOADING_SIZE = 60;
  */
 export function ChangePasswordPage() {
   const { t } = useTranslation();
-  const controller = useController(ChangePasswordController);
-  const profile = useController(ProfileController);
+  const controller = useController(ChangePasswordControllerToken);
+  const profile = useController(ProfileControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const current = useTextFieldController();
   const password = useTextFieldController();

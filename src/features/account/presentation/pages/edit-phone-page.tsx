@@ -18,12 +18,12 @@ import {
 } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import type { PhoneNumber } from "../../domain/entities/phone-number";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import {
   PhoneCodeSent,
   PhoneNumberUpdateRequested,
   PhoneRequesting,
-  PhoneVerificationController,
+  type PhoneVerificationController,
   PhoneVerificationFailure,
   type PhoneVerificationState,
 } from "../controllers/phone-verification-controller";
@@ -36,8 +36,6 @@ import {
   PhonePageFrame,
   PhoneRoutes,
 } from "./phone-page-frame";
-
-export { PhoneVerificationController };
 
 export const DIAL_CODE_MAX_LENGTH = 4;
 export const NUMBER_MAX_LENGTH = 100;
@@ -98,10 +96,10 @@ function PlusPrefix({ controller }: { controller: TextFieldController }) {
 /** "/editPhonePage": adds a number when the user has none, or replaces the current one. */
 export function EditPhonePage(props: PhonePageProps) {
   const { t } = useTranslation();
-  const controller = useController(PhoneVerificationController);
+  const controller = useController(PhoneVerificationControllerToken);
   const state = usePhoneRequestReactions("EditPhonePage", controller, props);
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const currentCode = useTextFieldController(props.currentPhoneNumber?.countryCode ?? "");
   const currentNumber = useTextFieldController(props.currentPhoneNumber?.number ?? "");

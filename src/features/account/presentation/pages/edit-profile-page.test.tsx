@@ -19,6 +19,7 @@ import { DeleteAccountUseCase } from "../../domain/usecases/delete-account-use-c
 import { GetCachedUserUseCase } from "../../domain/usecases/get-cached-user-use-case";
 import { LogoutUseCase } from "../../domain/usecases/logout-use-case";
 import { UpdateProfileUseCase } from "../../domain/usecases/update-profile-use-case";
+import { ProfileControllerToken } from "../../tokens";
 import { ProfileController } from "../controllers/profile-controller";
 
 const PICKED = "blob:http://app.local/3f2a";
@@ -71,7 +72,7 @@ async function setup(options: { opened?: User; cached?: User; answers?: Either<F
   const picker = new FakeImagePicker();
   const locator = new ServiceLocator();
   locator.registerFactory(
-    ProfileController,
+    ProfileControllerToken,
     () =>
       new ProfileController(
         new GetCachedUserUseCase(repository),
@@ -88,7 +89,7 @@ async function setup(options: { opened?: User; cached?: User; answers?: Either<F
       record: arg.instance(User),
       checkRecord: "page",
       load,
-      providers: (m) => [m.ProfileController],
+      providers: [ProfileControllerToken],
       page: (m, record) => <m.EditProfilePage user={record} imagePicker={picker} />,
     }),
   ];

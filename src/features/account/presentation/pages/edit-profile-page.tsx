@@ -21,7 +21,6 @@ import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import type { User } from "../../domain/entities/user";
 import {
-  ProfileController,
   ProfileFailure,
   ProfileLoaded,
   ProfileLoadRequested,
@@ -33,8 +32,7 @@ import {
 import { formatBirthDate, fromDateInputValue, toDateInputValue } from "./birth-date";
 import { isOtherDay, profileBirthDateRange } from "./edit-profile-date";
 import "./edit-profile-page.css";
-
-export { ProfileController };
+import { ProfileControllerToken } from "../../tokens";
 
 export const CAMERA_ICON = "assets/zem/svgs/camera-fill.svg";
 export const DATE_HINT = "Enter your date of birth";
@@ -126,7 +124,7 @@ function EditablePhoto(props: {
  */
 export function EditProfilePage({ user, imagePicker }: { user: User; imagePicker?: ImagePicker }) {
   const { t } = useTranslation();
-  const controller = useController(ProfileController);
+  const controller = useController(ProfileControllerToken);
   const state = useControllerState(controller);
   const close = useCloseRoute();
   const form = useAppForm();

@@ -14,12 +14,11 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { CodeCellsField } from "../../../../shell/ui/forms/code-cells-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
+import { EmailVerificationControllerToken, InputValidatorToken } from "../../tokens";
 import {
   EmailCodeSubmitted,
   EmailCountdown,
   EmailCountdownStarted,
-  EmailVerificationController,
   EmailVerificationFailure,
   type EmailVerificationState,
   EmailVerified,
@@ -31,8 +30,6 @@ import { AccountFlowFrame } from "./account-flow-frame";
 import { AccountFlowRoutes, afterZeroDelay } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { VerifyEmailIllustration } from "./email-illustrations";
-
-export { EmailVerificationController };
 
 const MS_PER_SECOND = 1_000;
 
@@ -47,11 +44,11 @@ export function isResendAvailable(remainingMs: number | null): boolean {
  */
 export function EmailCodePage(props: { unverifiedEmail: string; id: number; editEmail: boolean }) {
   const { t } = useTranslation();
-  const controller = useController(EmailVerificationController);
+  const controller = useController(EmailVerificationControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const code = useTextFieldController();
   const [remainingMs, setRemainingMs] = useState<number | null>(null);

@@ -16,8 +16,10 @@ import { ResendVerificationEmailUseCase } from "../../domain/usecases/resend-ver
 import { UpdateEmailUseCase } from "../../domain/usecases/update-email-use-case";
 import { VerifyEmailUseCase } from "../../domain/usecases/verify-email-use-case";
 import { VerifyUserUseCase } from "../../domain/usecases/verify-user-use-case";
+import { EmailVerificationControllerToken, InputValidatorToken } from "../../tokens";
+import { EmailVerificationController } from "../controllers/email-verification-controller";
 import { ChangeEmailPage } from "./change-email-page";
-import { EmailCodePage, EmailVerificationController, isResendAvailable } from "./email-code-page";
+import { EmailCodePage, isResendAvailable } from "./email-code-page";
 import { VerifyEmailPage } from "./verify-email-page";
 
 const user = new UserModel({ id: 3, status: "ACTIVE", name: "A", email: "a@example.com" });
@@ -38,9 +40,12 @@ function setup(page: "code" | "change") {
     },
   } as unknown as EmailRepository;
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
   locator.registerFactory(
-    EmailVerificationController,
+    EmailVerificationControllerToken,
     () =>
       new EmailVerificationController(
         new VerifyEmailUseCase(repository),
@@ -51,7 +56,7 @@ function setup(page: "code" | "change") {
   );
   render(
     <LocatorContext.Provider value={locator}>
-      <ControllerProvider providers={[EmailVerificationController]}>
+      <ControllerProvider providers={[EmailVerificationControllerToken]}>
         {page === "code" ? (
           <EmailCodePage unverifiedEmail="new@example.com" id={3} editEmail={false} />
         ) : (

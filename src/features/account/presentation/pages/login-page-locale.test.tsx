@@ -15,8 +15,11 @@ import { InputValidator } from "../../domain/input-validator";
 import type { AuthRepository } from "../../domain/repositories/auth-repository";
 import { LoginUseCase } from "../../domain/usecases/login-use-case";
 import { SignUpUseCase } from "../../domain/usecases/sign-up-use-case";
-import { LoginController, LoginPage } from "./login-page";
-import { SignUpController, SignUpPage } from "./sign-up-page";
+import { InputValidatorToken, LoginControllerToken, SignUpControllerToken } from "../../tokens";
+import { LoginController } from "../controllers/login-controller";
+import { SignUpController } from "../controllers/sign-up-controller";
+import { LoginPage } from "./login-page";
+import { SignUpPage } from "./sign-up-page";
 
 const SERVER_DETAIL = "Wrong email or password";
 
@@ -34,13 +37,16 @@ function renderPages(instance: i18n, page: "login" | "signUp") {
     signUp: async () => left(new ServerFailure(SERVER_DETAIL)),
   } as unknown as AuthRepository;
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
-  locator.registerFactory(LoginController, () => new LoginController(new LoginUseCase(repository)));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
+  locator.registerFactory(LoginControllerToken, () => new LoginController(new LoginUseCase(repository)));
   locator.registerFactory(
-    SignUpController,
+    SignUpControllerToken,
     () => new SignUpController(new SignUpUseCase(repository), new FakeUrlLauncher()),
   );
-  const token = page === "login" ? LoginController : SignUpController;
+  const token = page === "login" ? LoginControllerToken : SignUpControllerToken;
   render(
     <I18nextProvider i18n={instance}>
       <LocatorContext.Provider value={locator}>

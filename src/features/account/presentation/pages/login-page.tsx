@@ -13,9 +13,7 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
 import {
-  LoginController,
   LoginEmailNotVerified,
   LoginFailure,
   LoginLoading,
@@ -25,8 +23,7 @@ import {
 } from "../controllers/login-controller";
 import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import "./auth-pages.css";
-
-export { LoginController };
+import { InputValidatorToken, LoginControllerToken } from "../../tokens";
 
 export const HOME_ROUTE = "/appHomePage";
 export const SIGN_UP_ROUTE = "/signUpPage";
@@ -38,11 +35,11 @@ export const EMAIL_HINT = "name@example.com";
 /** "/signInPage": e-mail and password, the way to sign-up and to the password reset, and "Skip". */
 export function LoginPage() {
   const { t } = useTranslation();
-  const controller = useController(LoginController);
+  const controller = useController(LoginControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const email = useTextFieldController();
   const password = useTextFieldController();

@@ -14,11 +14,10 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   NewPasswordSubmitted,
   PasswordResetDone,
-  ResetPasswordController,
   ResetPasswordFailure,
   ResetPasswordLoading,
   type ResetPasswordState,
@@ -26,8 +25,6 @@ import {
 import { AccountFlowFrame } from "./account-flow-frame";
 import { AccountFlowRoutes, afterZeroDelay } from "./account-flow-routes";
 import { RESET_PASSWORD_BACKGROUND } from "./reset-password-page";
-
-export { ResetPasswordController };
 
 export const PASSWORD_CHANGED_MESSAGE = "Password changed successfully";
 
@@ -38,11 +35,11 @@ export const PASSWORD_CHANGED_MESSAGE = "Password changed successfully";
  */
 export function NewPasswordPage(props: { code: string; email: string }) {
   const { t } = useTranslation();
-  const controller = useController(ResetPasswordController);
+  const controller = useController(ResetPasswordControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const password = useTextFieldController();
   const retyped = useTextFieldController();

@@ -17,7 +17,6 @@ import {
   ChangeEmailRequested,
   EmailChangeLoading,
   EmailChangeRequested,
-  EmailVerificationController,
   EmailVerificationFailure,
   type EmailVerificationState,
 } from "../controllers/email-verification-controller";
@@ -25,6 +24,7 @@ import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { showOverlayMessageBar } from "./overlay-message-bar";
 import "./account-flow.css";
+import { EmailVerificationControllerToken } from "../../tokens";
 
 const LOG_NAME = "PasswordConfirmationDialog";
 
@@ -34,7 +34,7 @@ const LOG_NAME = "PasswordConfirmationDialog";
  */
 export function PasswordConfirmationDialog(props: { newEmail: string }) {
   const { t } = useTranslation();
-  const controller = useController(EmailVerificationController);
+  const controller = useController(EmailVerificationControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const close = useCloseRoute();

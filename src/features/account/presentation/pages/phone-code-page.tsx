@@ -16,7 +16,7 @@ import { useTextFieldController } from "../../../../shell/ui/forms/text-field-co
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import type { PhoneVerificationResponse } from "../../data/models/phone-verification-response";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import {
   isResendAvailable,
   PhoneCodeRequested,
@@ -25,7 +25,6 @@ import {
   PhoneCountdown,
   PhoneCountdownStarted,
   PhoneRequesting,
-  PhoneVerificationController,
   PhoneVerificationFailure,
   type PhoneVerificationState,
   PhoneVerified,
@@ -42,8 +41,6 @@ import {
   WHATSAPP_ICON,
 } from "./phone-page-frame";
 
-export { PhoneVerificationController };
-
 export const CHECK_YOUR_INBOX = "Check your inbox";
 export const PHONE_VERIFIED_MESSAGE = "your phone number is verified successfully";
 export const WHATSAPP_NOTE = 'The code will be sent via WhatsApp from account " Verify "';
@@ -59,12 +56,12 @@ export function PhoneCodePage(props: {
   requestVerificationResponse: PhoneVerificationResponse;
 }) {
   const { t } = useTranslation();
-  const controller = useController(PhoneVerificationController);
+  const controller = useController(PhoneVerificationControllerToken);
   const view = stateView<PhoneVerificationState>(controller);
   const state = useControllerState(view);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const code = useTextFieldController();
   const [remainingMs, setRemainingMs] = useState<number | undefined>(undefined);

@@ -14,6 +14,7 @@ import type { PhoneRepository } from "../../domain/repositories/phone-repository
 import { RequestPhoneVerificationUseCase } from "../../domain/usecases/request-phone-verification-use-case";
 import { UpdatePhoneNumberUseCase } from "../../domain/usecases/update-phone-number-use-case";
 import { VerifyPhoneNumberUseCase } from "../../domain/usecases/verify-phone-number-use-case";
+import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import { PhoneVerificationController } from "../controllers/phone-verification-controller";
 import { EditPhonePage } from "./edit-phone-page";
 import { UnverifiedPhonePage } from "./unverified-phone-page";
@@ -28,9 +29,12 @@ beforeAll(async () => {
 function renderIn(instance: i18n, page: ReactNode) {
   const repository = {} as PhoneRepository;
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
   locator.registerFactory(
-    PhoneVerificationController,
+    PhoneVerificationControllerToken,
     () =>
       new PhoneVerificationController(
         new UpdatePhoneNumberUseCase(repository),
@@ -41,7 +45,7 @@ function renderIn(instance: i18n, page: ReactNode) {
   render(
     <I18nextProvider i18n={instance}>
       <LocatorContext.Provider value={locator}>
-        <ControllerProvider providers={[PhoneVerificationController]}>{page}</ControllerProvider>
+        <ControllerProvider providers={[PhoneVerificationControllerToken]}>{page}</ControllerProvider>
       </LocatorContext.Provider>
     </I18nextProvider>,
   );

@@ -18,6 +18,7 @@ import type { PhoneRepository } from "../../domain/repositories/phone-repository
 import { RequestPhoneVerificationUseCase } from "../../domain/usecases/request-phone-verification-use-case";
 import { UpdatePhoneNumberUseCase } from "../../domain/usecases/update-phone-number-use-case";
 import { VerifyPhoneNumberUseCase } from "../../domain/usecases/verify-phone-number-use-case";
+import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import { PhoneVerificationController } from "../controllers/phone-verification-controller";
 import { namedPage, renderNavigator } from "../testing/navigator-harness";
 import { EditPhonePage } from "./edit-phone-page";
@@ -42,7 +43,7 @@ const ROWS = [
     name: "/editPhonePage",
     args: { isSendingFeedback: arg.bool, currentPhoneNumber: arg.optional(arg.instance(PhoneNumber)) },
     load: pages,
-    providers: (m) => [m.PhoneVerificationController],
+    providers: [PhoneVerificationControllerToken],
     page: (m, a) => (
       <m.EditPhonePage isSendingFeedback={a.isSendingFeedback} currentPhoneNumber={a.currentPhoneNumber} />
     ),
@@ -54,7 +55,7 @@ const ROWS = [
       requestVerificationResponse: arg.instance(PhoneVerificationResponse),
     },
     load: pages,
-    providers: (m) => [m.PhoneVerificationController],
+    providers: [PhoneVerificationControllerToken],
     page: (m, a) => (
       <m.PhoneCodePage
         isSendingFeedback={a.isSendingFeedback}
@@ -95,9 +96,12 @@ async function setUp(stack: [string, unknown?][]) {
   const phones = new ScriptedPhones();
   const repository = phones.repository();
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
   locator.registerFactory(
-    PhoneVerificationController,
+    PhoneVerificationControllerToken,
     () =>
       new PhoneVerificationController(
         new UpdatePhoneNumberUseCase(repository),

@@ -12,6 +12,7 @@ import { DeleteAccountUseCase } from "../../domain/usecases/delete-account-use-c
 import { GetCachedUserUseCase } from "../../domain/usecases/get-cached-user-use-case";
 import { LogoutUseCase } from "../../domain/usecases/logout-use-case";
 import { UpdateProfileUseCase } from "../../domain/usecases/update-profile-use-case";
+import { ProfileControllerToken } from "../../tokens";
 import { ProfileController } from "../controllers/profile-controller";
 import { namedPage, renderNavigator } from "../testing/navigator-harness";
 import { ProfilePage } from "./profile-page";
@@ -23,7 +24,7 @@ const unverified = new PhoneNumber("60", "1111", VerificationStatus.UNVERIFIED);
 const profileRow = route({
   name: "/profilePage",
   load: async () => ({ ProfilePage, ProfileController }),
-  providers: (m) => [m.ProfileController],
+  providers: [ProfileControllerToken],
   page: (m) => <m.ProfilePage />,
 });
 
@@ -52,7 +53,7 @@ async function setUp(cached: Either<Failure, User>) {
   } as unknown as UserRepository;
   const locator = new ServiceLocator();
   locator.registerFactory(
-    ProfileController,
+    ProfileControllerToken,
     () =>
       new ProfileController(
         new GetCachedUserUseCase(repository),

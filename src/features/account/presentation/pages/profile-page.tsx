@@ -15,7 +15,6 @@ import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator"
 import { AppPageLayout } from "../../../../shell/ui/app-page-layout";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import {
-  ProfileController,
   ProfileFailure,
   ProfileGuest,
   ProfileLoaded,
@@ -27,14 +26,13 @@ import { openDeleteAccountSheet, openLogoutSheet } from "../sheets/profile-sheet
 import { stateView } from "./auth-page-frame";
 import { ProfileContent } from "./profile-content";
 import "./profile-page.css";
-
-export { ProfileController };
+import { ProfileControllerToken } from "../../tokens";
 
 const LOADING_SIZE = 60;
 
 /** "/profilePage": the signed-in user with the account and general menus, logout and account deletion. */
 export function ProfilePage({ review }: { review?: InAppReview }) {
-  const controller = useController(ProfileController);
+  const controller = useController(ProfileControllerToken);
   const view = stateView<ProfileState>(controller);
   const state = useControllerState(view);
   const navigator = useNavigator();

@@ -15,13 +15,12 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { CodeCellsField } from "../../../../shell/ui/forms/code-cells-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   ResetCodeRequested,
   ResetCodeSent,
   ResetCodeSubmitted,
   ResetCodeVerified,
-  ResetPasswordController,
   ResetPasswordFailure,
   ResetPasswordLoading,
   type ResetPasswordState,
@@ -31,19 +30,17 @@ import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { CODE_SENT_MESSAGE, RESET_PASSWORD_BACKGROUND } from "./reset-password-page";
 
-export { ResetPasswordController };
-
 /**
  * "/resetPasswordVerificationCodePage": the six-character reset code for the route's address. "Resend Code"
  * asks again at every tap, with no waiting time.
  */
 export function ResetPasswordCodePage(props: { email: string }) {
   const { t } = useTranslation();
-  const controller = useController(ResetPasswordController);
+  const controller = useController(ResetPasswordControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const code = useTextFieldController();
 

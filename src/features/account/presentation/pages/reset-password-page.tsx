@@ -14,11 +14,10 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
+import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   ResetCodeRequested,
   ResetCodeSent,
-  ResetPasswordController,
   ResetPasswordFailure,
   ResetPasswordLoading,
   type ResetPasswordState,
@@ -27,19 +26,17 @@ import { AccountFlowFrame } from "./account-flow-frame";
 import { AccountFlowRoutes, EXAMPLE_EMAIL_HINT } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 
-export { ResetPasswordController };
-
 export const RESET_PASSWORD_BACKGROUND = "assets/zem/images/reset_password_bg.png";
 export const CODE_SENT_MESSAGE = "Check your email inbox to get the code";
 
 /** "/resetPasswordPage": the address to which the backend mails a reset code. */
 export function ResetPasswordPage() {
   const { t } = useTranslation();
-  const controller = useController(ResetPasswordController);
+  const controller = useController(ResetPasswordControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const email = useTextFieldController();
 

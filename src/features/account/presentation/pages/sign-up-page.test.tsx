@@ -7,8 +7,10 @@ import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { InputValidator } from "../../domain/input-validator";
 import type { AuthRepository } from "../../domain/repositories/auth-repository";
 import { SignUpUseCase } from "../../domain/usecases/sign-up-use-case";
+import { InputValidatorToken, SignUpControllerToken } from "../../tokens";
+import { SignUpController } from "../controllers/sign-up-controller";
 import { PRIVACY_POLICY_URL } from "../privacy-policy";
-import { SignUpController, SignUpPage } from "./sign-up-page";
+import { SignUpPage } from "./sign-up-page";
 
 function setup() {
   const launcher = new FakeUrlLauncher();
@@ -20,14 +22,17 @@ function setup() {
     },
   } as unknown as AuthRepository;
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator([new CountryDialCode("+60", "MY")]));
+  locator.registerLazySingleton(
+    InputValidatorToken,
+    () => new InputValidator([new CountryDialCode("+60", "MY")]),
+  );
   locator.registerFactory(
-    SignUpController,
+    SignUpControllerToken,
     () => new SignUpController(new SignUpUseCase(repository), launcher),
   );
   render(
     <LocatorContext.Provider value={locator}>
-      <ControllerProvider providers={[SignUpController]}>
+      <ControllerProvider providers={[SignUpControllerToken]}>
         <SignUpPage />
       </ControllerProvider>
     </LocatorContext.Provider>,

@@ -16,9 +16,7 @@ import { CheckBoxTile } from "../../../../shell/ui/forms/check-box-tile";
 import { SelectableTile } from "../../../../shell/ui/forms/selectable-tile";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { InputValidator } from "../../domain/input-validator";
 import {
-  SignUpController,
   SignUpFailure,
   SignUpLaunchUrlEvent,
   SignUpLoading,
@@ -30,8 +28,7 @@ import { PRIVACY_POLICY_URL } from "../privacy-policy";
 import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import { birthDateRange, formatBirthDate, fromDateInputValue, toDateInputValue } from "./birth-date";
 import "./auth-pages.css";
-
-export { SignUpController };
+import { InputValidatorToken, SignUpControllerToken } from "../../tokens";
 
 export const VERIFY_EMAIL_ROUTE = "/verifyPage";
 export const SIGN_UP_BACKGROUND = "assets/zem/images/signup_bg.png";
@@ -46,11 +43,11 @@ type Gender = "MALE" | "FEMALE";
  */
 export function SignUpPage() {
   const { t } = useTranslation();
-  const controller = useController(SignUpController);
+  const controller = useController(SignUpControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const locator = useLocator();
-  const validator = useMemo(() => locator.get(InputValidator), [locator]);
+  const validator = useMemo(() => locator.get(InputValidatorToken), [locator]);
   const form = useAppForm();
   const name = useTextFieldController();
   const dialCode = useTextFieldController();

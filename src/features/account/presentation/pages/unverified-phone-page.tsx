@@ -3,11 +3,8 @@ import { useController } from "../../../../core/controller/react-bindings";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
-import {
-  PhoneCodeRequested,
-  PhoneRequesting,
-  PhoneVerificationController,
-} from "../controllers/phone-verification-controller";
+import { PhoneVerificationControllerToken } from "../../tokens";
+import { PhoneCodeRequested, PhoneRequesting } from "../controllers/phone-verification-controller";
 import { type PhonePageProps, usePhoneRequestReactions } from "./edit-phone-page";
 import {
   FEEDBACK_LINE,
@@ -18,12 +15,10 @@ import {
   VERIFY_PHONE_IMAGE,
 } from "./phone-page-frame";
 
-export { PhoneVerificationController };
-
 /** "/unverifiedPhonePage": asks the backend to send a code to the stored, not yet verified number. */
 export function UnverifiedPhonePage(props: PhonePageProps) {
   const { t } = useTranslation();
-  const controller = useController(PhoneVerificationController);
+  const controller = useController(PhoneVerificationControllerToken);
   const state = usePhoneRequestReactions("UnverifiedPhonePage", controller, props);
   const navigator = useNavigator();
   const busy = state instanceof PhoneRequesting;

@@ -5,13 +5,10 @@ import { AppButton } from "../../../../shell/ui/app-button";
 import { AppTopBar } from "../../../../shell/ui/app-top-bar";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { SquareIconButton } from "../../../../shell/ui/square-icon-button";
-import { EmailVerificationController } from "../controllers/email-verification-controller";
 import { AccountFlowFrame } from "./account-flow-frame";
 import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { VerifyEmailIllustration } from "./email-illustrations";
-
-export { EmailVerificationController };
 
 const BACK_ICON_PADDING = { left: 18, top: 16, right: 20, bottom: 16 };
 

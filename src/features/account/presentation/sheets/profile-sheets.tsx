@@ -14,7 +14,7 @@ import {
   DeleteAccountRequested,
   LoggedOut,
   LogoutRequested,
-  ProfileController,
+  type ProfileController,
   ProfileFailure,
   ProfileLoading,
   type ProfileState,
@@ -22,6 +22,7 @@ import {
 import { stateView } from "../pages/auth-page-frame";
 import { SIGN_IN_ROUTE } from "./login-required-sheet";
 import "./account-sheets.css";
+import { ProfileControllerToken } from "../../tokens";
 
 export const LOGOUT_QUESTION = "Are You sure you want to log out?";
 export const DELETE_ACCOUNT_TITLE = "Delete account";
@@ -150,7 +151,7 @@ export function DeleteAccountSheet({ controller }: { controller: ProfileControll
 
 /** Opens the logout sheet with a new `ProfileController` of its own. */
 export function openLogoutSheet(locator: ServiceLocator, navigator: AppNavigator = appNavigator): void {
-  const controller = locator.get(ProfileController);
+  const controller = locator.get(ProfileControllerToken);
   void showAppBottomSheet(() => <LogoutSheet controller={controller} />, { label: "Logout" }, navigator);
 }
 
@@ -159,7 +160,7 @@ export function openDeleteAccountSheet(
   locator: ServiceLocator,
   navigator: AppNavigator = appNavigator,
 ): void {
-  const controller = locator.get(ProfileController);
+  const controller = locator.get(ProfileControllerToken);
   void showAppBottomSheet(
     () => <DeleteAccountSheet controller={controller} />,
     { label: DELETE_ACCOUNT_TITLE },

@@ -19,9 +19,10 @@ const load = async () => ({ Shown });
 
 /** A page of the test's table that shows its name and arguments. */
 export function namedPage(name: string): RouteRow {
-  return {
+  const row: RouteRow = {
     name,
     fade: false,
+    forFeature: () => row,
     make(settings) {
       return route({
         name,
@@ -31,6 +32,7 @@ export function namedPage(name: string): RouteRow {
       }).make(settings);
     },
   };
+  return row;
 }
 
 /** The app's navigator view over a table of test rows, with a fake back button. */

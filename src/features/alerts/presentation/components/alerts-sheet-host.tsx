@@ -2,8 +2,9 @@ import { useEffect } from "react";
 import { useController, useControllerListener } from "../../../../core/controller/react-bindings";
 import { devLog } from "../../../../core/logging/dev-log";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
+import { AlertsControllerToken } from "../../tokens";
 import {
-  AlertsController,
+  type AlertsController,
   AlertsErrorState,
   AlertsLoadedState,
   type AlertsState,
@@ -22,7 +23,7 @@ const started = new WeakSet<AlertsController>();
  * Draws nothing itself.
  */
 export function AlertsSheetHost() {
-  const controller = useController(AlertsController);
+  const controller = useController(AlertsControllerToken);
   const navigator = useNavigator();
   useControllerListener(controller, (state: AlertsState) => {
     if (state instanceof AlertsLoadedState) {

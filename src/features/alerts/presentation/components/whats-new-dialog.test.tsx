@@ -14,6 +14,7 @@ import { matchRows, route } from "../../../../shell/routes/route-row";
 import { Alert } from "../../domain/entities/alert";
 import type { AlertsRepository } from "../../domain/repositories/alerts-repository";
 import { GetAlertsUseCase } from "../../domain/usecases/get-alerts-use-case";
+import { AlertsControllerToken } from "../../tokens";
 import { AlertsController } from "../controllers/alerts-controller";
 import { ALERTS_ERROR_LOG, AlertsSheetHost } from "./alerts-sheet-host";
 
@@ -32,7 +33,7 @@ function HomeStandIn() {
 }
 const home = async () => ({ HomeStandIn, AlertsController });
 const rows = [
-  route({ name: "/", load: home, providers: (m) => [m.AlertsController], page: (m) => <m.HomeStandIn /> }),
+  route({ name: "/", load: home, providers: [AlertsControllerToken], page: (m) => <m.HomeStandIn /> }),
 ];
 
 let logs: [string, string][] = [];
@@ -58,7 +59,10 @@ async function setup(result: Either<Failure, Alert[]>) {
     },
   } as AlertsRepository;
   const locator = new ServiceLocator();
-  locator.registerFactory(AlertsController, () => new AlertsController(new GetAlertsUseCase(repository)));
+  locator.registerFactory(
+    AlertsControllerToken,
+    () => new AlertsController(new GetAlertsUseCase(repository)),
+  );
   const navigator = new AppNavigator((settings) => matchRows(rows, settings));
   navigator.start("/");
   const back = new FakeBackButton();

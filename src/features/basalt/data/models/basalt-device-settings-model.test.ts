@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Madhab, TimeFormat } from "../../../../core/enums";
 import { valueEquals } from "../../../../core/equality/equality";
 import { type LogSink, setLogSink } from "../../../../core/logging/dev-log";
-import { FirmwareInfo } from "../../../../core/session/firmware-info";
+import { FirmwareInfo } from "../../../../core/startup-info/startup-info";
 import { Country } from "../../../prayer/domain/entities/country";
 import { defaultBasaltDeviceSettings } from "../../domain/entities/default-basalt-device-settings";
 import { SurahInfo } from "../../domain/entities/surah-info";
@@ -127,11 +127,11 @@ afterEach(() => {
 });
 
 function sessionSettings() {
-  const current = defaultBasaltDeviceSettings();
-  current.latestFirmware = new FirmwareInfo(9, "fixes", "RT7", []);
-  current.countries = [new Country({ name: "X", code: 1, id: 2, lptSource: "", updateLPTAt: "" })];
-  current.surahs = [new SurahInfo("Al-Faatiha", 0, 7)];
-  return current;
+  return defaultBasaltDeviceSettings().copyWith({
+    latestFirmware: new FirmwareInfo(9, "fixes", "RT7", []),
+    countries: [new Country({ name: "X", code: 1, id: 2, lptSource: "", updateLPTAt: "" })],
+    surahs: [new SurahInfo("Al-Faatiha", 0, 7)],
+  });
 }
 
 describe("parseBasaltDeviceSettings", () => {

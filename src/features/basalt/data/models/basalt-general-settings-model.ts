@@ -14,10 +14,12 @@ import {
 } from "../../../../core/data/json-reader";
 import { madhabFromJson, madhabToJson, timeFormatFromJson, timeFormatToJson } from "../../../../core/enums";
 import { devLog } from "../../../../core/logging/dev-log";
-import { calculationMethodFromJson } from "../../../prayer/data/models/calculation-method-model";
-import { countryFromJson } from "../../../prayer/data/models/country-model";
-import { lptZoneSummaryFromJson } from "../../../prayer/data/models/lpt-zone-summary-model";
-import { zoneFromJson } from "../../../prayer/data/models/zone-model";
+import {
+  calculationMethodFromJson,
+  countryFromJson,
+  lptZoneSummaryFromJson,
+  zoneFromJson,
+} from "../../../prayer";
 import { BasaltGeneralSettings, ManualCorrection } from "../../domain/entities/basalt-general-settings";
 
 /** The clock reports any brightness; the app keeps the even level at or below it (7 -> 6, 1 -> 0). */

@@ -3,7 +3,7 @@ import { AssetsLocalDataSourceImpl } from "../../../../core/data/assets-local-da
 import type { AssetLoader } from "../../../../platform/assets";
 import { nodeAssetLoader } from "../../../../platform/testing/node-asset-loader";
 import { SurahInfo } from "../../domain/entities/surah-info";
-import { SurahInfoModel } from "./surah-info-model";
+import { loadSurahList, SurahInfoModel } from "./surah-info-model";
 
 const textLoader = (text: string): AssetLoader => ({
   loadText: async () => text,
@@ -29,7 +29,7 @@ describe("SurahInfoModel", () => {
 
 describe("loadSurahList", () => {
   it("reads the bundled catalogue: 114 surahs, 6236 ayas, in file order", async () => {
-    const surahs = await new AssetsLocalDataSourceImpl(nodeAssetLoader).loadSurahList();
+    const surahs = await loadSurahList(new AssetsLocalDataSourceImpl(nodeAssetLoader));
     expect(surahs).toHaveLength(114);
     expect(surahs[0]).toEqual(new SurahInfo("Al-Faatiha", 0, 7));
     expect(surahs.reduce((sum, s) => sum + s.ayasCount, 0)).toBe(6236);
@@ -40,6 +40,6 @@ describe("loadSurahList", () => {
     ["a top level that is not a list", '{"name": "x"}'],
     ["a malformed row", '[{"name": "x", "start_index": 0}]'],
   ])("fails on %s", async (_label, text) => {
-    await expect(new AssetsLocalDataSourceImpl(textLoader(text)).loadSurahList()).rejects.toThrow();
+    await expect(loadSurahList(new AssetsLocalDataSourceImpl(textLoader(text)))).rejects.toThrow();
   });
 });

@@ -1,24 +1,7 @@
 import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 export interface DailySpiritualAlarmFields {
-  id: number;
-  name: string;
-  soundPath: string;
-  description: string;
-  timeType: string;
-  offsetType: string;
-  offset: number;
-  midNightMode: string;
-  fixedTimeHours: number;
-  fixedTimeMinutes: number;
-  repetitions: number;
-  enabled: boolean;
-  repeatedPrayers: boolean[];
-  repeatedDays: boolean[];
-}
-
-/** A daily reminder of the clock, at a prayer time (with an offset) or at a fixed time. */
-export class DailySpiritualAlarm extends ValueObject {
   id: number;
   name: string;
   soundPath: string;
@@ -35,31 +18,16 @@ export class DailySpiritualAlarm extends ValueObject {
   repetitions: number;
   enabled: boolean;
   /** Six flags: Fajr, Shuroq, Duhr, Asr, Maghrib, Isha. */
-  repeatedPrayers: boolean[];
+  repeatedPrayers: readonly boolean[];
   /** Seven flags, Monday first. */
-  repeatedDays: boolean[];
-
-  constructor(fields: DailySpiritualAlarmFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.soundPath = fields.soundPath;
-    this.description = fields.description;
-    this.timeType = fields.timeType;
-    this.offsetType = fields.offsetType;
-    this.offset = fields.offset;
-    this.midNightMode = fields.midNightMode;
-    this.fixedTimeHours = fields.fixedTimeHours;
-    this.fixedTimeMinutes = fields.fixedTimeMinutes;
-    this.repetitions = fields.repetitions;
-    this.enabled = fields.enabled;
-    this.repeatedPrayers = fields.repeatedPrayers;
-    this.repeatedDays = fields.repeatedDays;
-  }
+  repeatedDays: readonly boolean[];
 }
 
+/** A daily reminder of the clock, at a prayer time (with an offset) or at a fixed time. */
+export class DailySpiritualAlarm extends ValueRecord<DailySpiritualAlarmFields>() {}
+
 export class DailySpiritualSettings extends ValueObject {
-  constructor(public items: DailySpiritualAlarm[]) {
+  constructor(readonly items: readonly DailySpiritualAlarm[]) {
     super();
   }
 }
@@ -77,56 +45,19 @@ export interface OccasionAlarmFields {
   fixedTimeHours: number;
   fixedTimeMinutes: number;
   repetitions: number;
-  repeatedPrayers: boolean[];
+  /** Six flags: Fajr, Shuroq, Duhr, Asr, Maghrib, Isha. */
+  repeatedPrayers: readonly boolean[];
+  /** "GREGORIAN" or "HIJRI". */
   dateType: string;
   day: number;
   month: number;
 }
 
 /** A reminder of a gregorian or hijri date. */
-export class OccasionAlarm extends ValueObject {
-  id: number;
-  name: string;
-  soundPath: string;
-  enabled: boolean;
-  description: string;
-  timeType: string;
-  offsetType: string;
-  midNightMode: string;
-  offset: number;
-  fixedTimeHours: number;
-  fixedTimeMinutes: number;
-  repetitions: number;
-  /** Six flags: Fajr, Shuroq, Duhr, Asr, Maghrib, Isha. */
-  repeatedPrayers: boolean[];
-  /** "GREGORIAN" or "HIJRI". */
-  dateType: string;
-  day: number;
-  month: number;
-
-  constructor(fields: OccasionAlarmFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.soundPath = fields.soundPath;
-    this.enabled = fields.enabled;
-    this.description = fields.description;
-    this.timeType = fields.timeType;
-    this.offsetType = fields.offsetType;
-    this.midNightMode = fields.midNightMode;
-    this.offset = fields.offset;
-    this.fixedTimeHours = fields.fixedTimeHours;
-    this.fixedTimeMinutes = fields.fixedTimeMinutes;
-    this.repetitions = fields.repetitions;
-    this.repeatedPrayers = fields.repeatedPrayers;
-    this.dateType = fields.dateType;
-    this.day = fields.day;
-    this.month = fields.month;
-  }
-}
+export class OccasionAlarm extends ValueRecord<OccasionAlarmFields>() {}
 
 export class OccasionSettings extends ValueObject {
-  constructor(public items: OccasionAlarm[]) {
+  constructor(readonly items: readonly OccasionAlarm[]) {
     super();
   }
 }

@@ -1,6 +1,7 @@
 import { ValueObject } from "../../../../core/equality/equality";
-import type { FirmwareInfo } from "../../../../core/session/firmware-info";
-import type { Country } from "../../../prayer/domain/entities/country";
+import { ValueRecord } from "../../../../core/equality/value-record";
+import type { FirmwareInfo } from "../../../../core/startup-info/startup-info";
+import type { Country } from "../../../prayer";
 import type { DailySpiritualSettings, OccasionSettings } from "./basalt-alarms";
 import type { BasaltGeneralSettings } from "./basalt-general-settings";
 import type { BasaltAzanSettings, BasaltAzkarSettings, KhitmahSettings } from "./basalt-sound-settings";
@@ -35,54 +36,23 @@ export interface BasaltDeviceSettingsFields {
   azkar: BasaltAzkarSettings;
   occasions: OccasionSettings;
   generalSettings: BasaltGeneralSettings;
-  reciters: BasaltReciter[];
+  reciters: readonly BasaltReciter[];
+  /** The firmware information of the open clock's model. */
   latestFirmware: FirmwareInfo;
   soundFiles: BasaltSoundFiles;
-  countries: Country[];
-  surahs: SurahInfo[];
+  /** The country list fetched by the general settings page. */
+  countries: readonly Country[];
+  /** The surah catalogue, filled once at start-up. */
+  surahs: readonly SurahInfo[];
 }
 
 /**
  * The settings of the open clock. The clock reports every field except `latestFirmware`, `countries` and
  * `surahs`, which the app fills itself and carries over into each newly read record.
  */
-export class BasaltDeviceSettings extends ValueObject {
-  azan: BasaltAzanSettings;
-  khitmah: KhitmahSettings;
-  dailySpiritual: DailySpiritualSettings;
-  azkar: BasaltAzkarSettings;
-  occasions: OccasionSettings;
-  generalSettings: BasaltGeneralSettings;
-  reciters: BasaltReciter[];
-  /** The firmware information of the open clock's model. */
-  latestFirmware: FirmwareInfo;
-  soundFiles: BasaltSoundFiles;
-  /** The country list fetched by the general settings page. */
-  countries: Country[];
-  /** The surah catalogue, filled once at start-up. */
-  surahs: SurahInfo[];
-
-  constructor(fields: BasaltDeviceSettingsFields) {
-    super();
-    this.azan = fields.azan;
-    this.khitmah = fields.khitmah;
-    this.dailySpiritual = fields.dailySpiritual;
-    this.azkar = fields.azkar;
-    this.occasions = fields.occasions;
-    this.generalSettings = fields.generalSettings;
-    this.reciters = fields.reciters;
-    this.latestFirmware = fields.latestFirmware;
-    this.soundFiles = fields.soundFiles;
-    this.countries = fields.countries;
-    this.surahs = fields.surahs;
-  }
-
+export class BasaltDeviceSettings extends ValueRecord<BasaltDeviceSettingsFields>() {
   /** Another name of `latestFirmware`, as the session and start-up code call it. */
   get firmwareInfo(): FirmwareInfo {
     return this.latestFirmware;
-  }
-
-  set firmwareInfo(value: FirmwareInfo) {
-    this.latestFirmware = value;
   }
 }

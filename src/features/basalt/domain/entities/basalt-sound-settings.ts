@@ -3,9 +3,9 @@ import { ValueObject } from "../../../../core/equality/equality";
 /** The azan sound of one prayer on the clock. */
 export class BasaltAzanSound extends ValueObject {
   constructor(
-    public enabled: boolean,
+    readonly enabled: boolean,
     /** A file name of the clock's fajr azan files (Fajr) or azan files (the other prayers). */
-    public soundPath: string,
+    readonly soundPath: string,
   ) {
     super();
   }
@@ -13,7 +13,7 @@ export class BasaltAzanSound extends ValueObject {
 
 /** One azan sound per prayer: Fajr, Duhr, Asr, Maghrib, Isha. */
 export class BasaltAzanSettings extends ValueObject {
-  constructor(public items: BasaltAzanSound[]) {
+  constructor(readonly items: readonly BasaltAzanSound[]) {
     super();
   }
 }
@@ -21,8 +21,8 @@ export class BasaltAzanSettings extends ValueObject {
 /** The azkar sound of one quarter of the hour on the clock. */
 export class BasaltAzkarSound extends ValueObject {
   constructor(
-    public enabled: boolean,
-    public soundPath: string,
+    readonly enabled: boolean,
+    readonly soundPath: string,
   ) {
     super();
   }
@@ -30,7 +30,7 @@ export class BasaltAzkarSound extends ValueObject {
 
 /** One azkar sound per quarter of the hour: minute 00, 15, 30, 45. */
 export class BasaltAzkarSettings extends ValueObject {
-  constructor(public items: BasaltAzkarSound[]) {
+  constructor(readonly items: readonly BasaltAzkarSound[]) {
     super();
   }
 }
@@ -38,11 +38,11 @@ export class BasaltAzkarSettings extends ValueObject {
 /** The khitma reminder of one prayer. */
 export class KhitmahReminder extends ValueObject {
   constructor(
-    public enabled: boolean,
+    readonly enabled: boolean,
     /** Minutes before or after the prayer. */
-    public offset: number,
+    readonly offset: number,
     /** "BEFORE" or "AFTER". */
-    public offsetType: string,
+    readonly offsetType: string,
   ) {
     super();
   }
@@ -50,7 +50,7 @@ export class KhitmahReminder extends ValueObject {
 
 /** One khitma reminder per prayer, in the order of the azan list. */
 export class KhitmahSettings extends ValueObject {
-  constructor(public items: KhitmahReminder[]) {
+  constructor(readonly items: readonly KhitmahReminder[]) {
     super();
   }
 }

@@ -1,10 +1,10 @@
 import { TimeFormat } from "../../../../core/enums";
-import { placeholderFirmwareInfo } from "../../../../core/session/firmware-info";
-import { defaultSessionCountry, defaultSessionZone } from "../../../../core/session/session-defaults";
+import { placeholderFirmwareInfo } from "../../../../core/startup-info/startup-info";
 import { DailySpiritualSettings, OccasionSettings } from "./basalt-alarms";
 import { BasaltDeviceSettings, BasaltSoundFiles } from "./basalt-device-settings";
 import { BasaltGeneralSettings, ManualCorrection } from "./basalt-general-settings";
 import { BasaltAzanSettings, BasaltAzkarSettings, KhitmahSettings } from "./basalt-sound-settings";
+import { defaultSessionCountry, defaultSessionZone } from "./session-defaults";
 
 /** Number of prayer-time corrections the clock keeps. */
 export const MANUAL_CORRECTION_COUNT = 6;

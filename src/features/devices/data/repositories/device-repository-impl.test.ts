@@ -11,32 +11,48 @@ import {
   UnauthorisedFailure,
 } from "../../../../core/failures/failure";
 import { setLogSink } from "../../../../core/logging/dev-log";
-import { DEFAULT_FIRMWARE_INFO, StartupInfo } from "../../../../core/startup-info/startup-info";
-import { GetStartupInfoUseCase } from "../../domain/usecases/get-startup-info-use-case";
+import { ApiInterceptor } from "../../../../core/network/api-interceptor";
+import { FetchHttpClient } from "../../../../core/network/http-client";
 import {
-  DeviceRemoteDataSourceImpl,
-  type RestGetClient,
-  STARTUP_INFO_PATH,
-  STARTUP_INFO_TIMEOUT_MS,
-} from "../datasources/device-remote-data-source";
+  ScriptedHttpClient,
+  TEST_BASE,
+  testInterceptor,
+} from "../../../../core/network/testing/rest-test-kit";
+import { DEFAULT_FIRMWARE_INFO, StartupInfo } from "../../../../core/startup-info/startup-info";
+import type { SessionTokenStore } from "../../../../core/storage/session-token-store";
+import { GetStartupInfoUseCase } from "../../domain/usecases/get-startup-info-use-case";
+import { DeviceRemoteDataSourceImpl } from "../datasources/device-remote-data-source";
 import { DeviceRepositoryImpl } from "./device-repository-impl";
 
 let emulator: RunningEmulator;
 let token: string | undefined;
 
-/** Stands in for the REST interceptor: sends the stored token, or fails as it does when none is cached. */
-const client: RestGetClient = {
-  async get(url) {
+/** The stored sign-in state as the REST client reads it: the current `token`, or none. */
+const tokens: SessionTokenStore = {
+  async getToken() {
     if (token === undefined) throw new CacheException("Please login first");
-    return fetch(url, { headers: { Authorization: token, platform: "MOBILE_ANDROID" } });
+    return token;
   },
+  deleteCachedToken: async () => {},
+  deleteCachedUser: async () => true,
 };
 
-function build(restClient: RestGetClient = client) {
+function startupInfoOver(api: ApiInterceptor) {
   const startupInfo = new StartupInfo();
-  const remote = new DeviceRemoteDataSourceImpl(restClient, () => emulator.url);
+  const remote = new DeviceRemoteDataSourceImpl(api);
   const useCase = new GetStartupInfoUseCase(new DeviceRepositoryImpl(remote, startupInfo));
   return { startupInfo, useCase };
+}
+
+/** The whole fetch: use case, repository, data source, the app's REST client, emulator. */
+function build() {
+  return startupInfoOver(
+    new ApiInterceptor(tokens, new FetchHttpClient(), {
+      buildNumber: () => "1",
+      apiBaseUrl: () => emulator.url,
+      apiOrigin: () => new URL(emulator.url).origin,
+    }),
+  );
 }
 
 function expectDefaults(info: StartupInfo) {
@@ -48,7 +64,7 @@ function expectFailure(result: { value: unknown }, expected: Failure) {
   expect(valueEquals(result.value, expected)).toBe(true);
 }
 
-const PATH = `${STARTUP_INFO_PATH}MOBILE_ANDROID`;
+const PATH = "/clients-versions/mobile-startup-info/MOBILE_ANDROID";
 
 beforeAll(async () => {
   emulator = await startEmulator({ port: 0, testControl: true, quiet: true });
@@ -72,6 +88,33 @@ describe("GetStartupInfoUseCase against the emulator", () => {
     expect(startupInfo.firmwareFor("RT7")?.latestVersion).toBeGreaterThan(1);
     expect(startupInfo.firmwareFor("RT7")?.mobileCompatibleVersions[0]?.type).toBe("MOBILE_ANDROID");
     expect(logs.some((line) => line.startsWith("MODEL_INFO: [{"))).toBe(true);
+    const [sent] = emulator.context.overrides.requests.requests(PATH);
+    expect(sent).toMatchObject({
+      method: "GET",
+      headers: { authorization: token, platform: "MOBILE_ANDROID" },
+    });
+  });
+
+  it("counts 299 as success and reads the answer's data", async () => {
+    token = emulator.context.state.issueToken(emulator.context.state.users[0]!.id);
+    const data = {
+      firmwareUpdateInfo: [
+        {
+          latestVersion: 7,
+          changelog: "Fixes",
+          type: "RT7",
+          mobileCompatibleVersions: [{ type: "MOBILE_ANDROID", number: 40 }],
+        },
+      ],
+      storeUrl: "https://store.example/app",
+    };
+    emulator.context.overrides.add({ path: PATH, status: 299, body: { data } });
+    const { startupInfo, useCase } = build();
+    expect(isRight(await useCase.call())).toBe(true);
+    expect(startupInfo.storeUrl).toBe("https://store.example/app");
+    expect(startupInfo.firmwareFor("RT7")?.latestVersion).toBe(7);
+    expect(startupInfo.firmwareFor("RT7")?.mobileCompatibleVersions[0]?.number).toBe(40);
+    expect(startupInfo.firmwareFor("RT8")).toBeUndefined();
   });
 
   it.each([
@@ -134,12 +177,19 @@ describe("GetStartupInfoUseCase against the emulator", () => {
     expectDefaults(startupInfo);
   });
 
-  it("gives up after its time-out", async () => {
+  it("gives up after its time-out of 10 s, not before", async () => {
     vi.useFakeTimers();
-    const { startupInfo, useCase } = build({ get: () => new Promise(() => {}) });
-    const pending = useCase.call();
-    await vi.advanceTimersByTimeAsync(STARTUP_INFO_TIMEOUT_MS);
+    const http = new ScriptedHttpClient().hang();
+    const { startupInfo, useCase } = startupInfoOver(testInterceptor(http, "stored-token"));
+    let settled = false;
+    const pending = useCase.call().finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expectFailure(await pending, new ServerFailure(CHECK_INTERNET_MESSAGE));
     expectDefaults(startupInfo);
+    expect(http.sent.map((request) => request.url)).toEqual([`${TEST_BASE}${PATH}`]);
   });
 });

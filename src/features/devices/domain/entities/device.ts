@@ -1,4 +1,5 @@
 import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 /** A device's hardware model. */
 export class ModelInfo extends ValueObject {
@@ -26,29 +27,19 @@ export interface DeviceFields {
   /** "ONLINE" or "OFFLINE" as the backend reports it; any other text is kept unchanged. */
   status: string;
   name: string;
+  /** URL of the device's picture. */
   themeUrl?: string | undefined;
+  model?: ModelInfo | undefined;
 }
 
 /**
  * A device linked to the account. The class tells the product line: `BasaltDevice` (a clock) or `Portal`.
- * `status` and `name` change in place as the devices tab learns of them.
+ * A change the devices tab learns of (status, name) gives a new record.
  */
-export abstract class Device extends ValueObject {
-  readonly serialNumber: string;
-  status: string;
-  name: string;
-  /** URL of the device's picture. */
-  readonly themeUrl: string | undefined;
+export abstract class Device extends ValueRecord<DeviceFields>() {
   /** URL of the user manual, taken from the device's model (absent without a model). */
-  readonly userManualUrl: string | undefined;
-
-  protected constructor(fields: DeviceFields, model: ModelInfo | undefined) {
-    super();
-    this.serialNumber = fields.serialNumber;
-    this.status = fields.status;
-    this.name = fields.name;
-    this.themeUrl = fields.themeUrl;
-    this.userManualUrl = model?.userManualUrl;
+  get userManualUrl(): string | undefined {
+    return this.model?.userManualUrl;
   }
 }
 
@@ -59,28 +50,10 @@ export interface BasaltDeviceFields extends DeviceFields {
   updatingStatus: string;
   versionNumber: number;
   warranty: Warranty;
-  model?: ModelInfo | undefined;
 }
 
 /** A Basalt clock. */
-export class BasaltDevice extends Device {
-  readonly clientType: string;
-  readonly timezone: string | undefined;
-  updatingStatus: string;
-  versionNumber: number;
-  readonly warranty: Warranty;
-  readonly model: ModelInfo | undefined;
-
-  constructor(fields: BasaltDeviceFields) {
-    super(fields, fields.model);
-    this.clientType = fields.clientType;
-    this.timezone = fields.timezone;
-    this.updatingStatus = fields.updatingStatus;
-    this.versionNumber = fields.versionNumber;
-    this.warranty = fields.warranty;
-    this.model = fields.model;
-  }
-
+export class BasaltDevice extends ValueRecord<BasaltDeviceFields, Device>(Device) {
   /** Warranty, model and user manual take no part in a clock's equality. */
   override equalityProps(): readonly unknown[] {
     return [
@@ -96,19 +69,8 @@ export class BasaltDevice extends Device {
   }
 }
 
-export interface PortalFields extends DeviceFields {
-  model?: ModelInfo | undefined;
-}
-
 /** A Vel portal. */
-export class Portal extends Device {
-  readonly model: ModelInfo | undefined;
-
-  constructor(fields: PortalFields) {
-    super(fields, fields.model);
-    this.model = fields.model;
-  }
-}
+export class Portal extends Device {}
 
 export const PLACEHOLDER_TEXT = "dummy";
 

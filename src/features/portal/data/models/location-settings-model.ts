@@ -8,7 +8,7 @@ import {
   readOptionalMap,
   readString,
 } from "../../../../core/data/json-reader";
-import { zoneFromJson } from "../../../prayer/data/models/zone-model";
+import { zoneFromJson } from "../../../prayer";
 import { LocationSettings, WorldClockSettings } from "../../domain/entities/location-settings";
 
 export class LocationSettingsModel {

@@ -8,8 +8,7 @@ import {
   readString,
 } from "../../../../core/data/json-reader";
 import { madhabFromJson, madhabToJson, prayerFromJson, prayerToJson } from "../../../../core/enums";
-import { azanFromJson } from "../../../prayer/data/models/azan-model";
-import { calculationMethodFromJson } from "../../../prayer/data/models/calculation-method-model";
+import { azanFromJson, calculationMethodFromJson } from "../../../prayer";
 import {
   AzanPrayerSetting,
   AzanPrayerSettings,

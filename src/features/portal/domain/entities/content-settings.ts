@@ -1,5 +1,6 @@
 import type { EnumSize, LanguageEnum } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 /** How the portal plays hadith. */
 export class HadithSettings extends ValueObject {
@@ -12,10 +13,6 @@ export class HadithSettings extends ValueObject {
   ) {
     super();
   }
-
-  copy(): HadithSettings {
-    return new HadithSettings(this.repeatEnabled, this.language, this.portalSerialNumber);
-  }
 }
 
 /** How the portal plays duaa. */
@@ -25,10 +22,6 @@ export class DuaaSettings extends ValueObject {
     readonly portalSerialNumber: string,
   ) {
     super();
-  }
-
-  copy(): DuaaSettings {
-    return new DuaaSettings(this.repeatEnabled, this.portalSerialNumber);
   }
 }
 
@@ -58,35 +51,11 @@ export interface QuranSettingsFields {
   reciter: QuranReciter;
   translation: QuranTranslation;
   spellingEnabled: boolean;
+  /** The portal shows the translation. */
   translateEnabled: boolean;
   repeatEnabled: boolean;
   portalSerialNumber: string;
 }
 
 /** How the portal shows and plays the quran. */
-export class QuranSettings extends ValueObject {
-  readonly textSize: EnumSize;
-  readonly reciter: QuranReciter;
-  readonly translation: QuranTranslation;
-  readonly spellingEnabled: boolean;
-  /** The portal shows the translation. */
-  readonly translateEnabled: boolean;
-  readonly repeatEnabled: boolean;
-  readonly portalSerialNumber: string;
-
-  constructor(fields: QuranSettingsFields) {
-    super();
-    this.textSize = fields.textSize;
-    this.reciter = fields.reciter;
-    this.translation = fields.translation;
-    this.spellingEnabled = fields.spellingEnabled;
-    this.translateEnabled = fields.translateEnabled;
-    this.repeatEnabled = fields.repeatEnabled;
-    this.portalSerialNumber = fields.portalSerialNumber;
-  }
-
-  /** A copy with some values replaced; the serial is kept. */
-  copyWith(changes: Partial<Omit<QuranSettingsFields, "portalSerialNumber">>): QuranSettings {
-    return new QuranSettings({ ...this, ...changes, portalSerialNumber: this.portalSerialNumber });
-  }
-}
+export class QuranSettings extends ValueRecord<QuranSettingsFields>() {}

@@ -9,10 +9,7 @@ import {
   SoundType,
   Speed,
 } from "../../../../core/enums";
-import {
-  defaultSessionCalculationMethod,
-  defaultSessionZone,
-} from "../../../../core/session/session-defaults";
+import { defaultSessionCalculationMethod, defaultSessionZone } from "../../../basalt";
 import { AzkarSettings } from "./azkar-settings";
 import {
   DuaaSettings,

@@ -1,5 +1,6 @@
 import type { EnumSize, Language, SoundType, Speed } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 /** The portal's display language. */
 export class LanguageSettings extends ValueObject {
@@ -49,7 +50,9 @@ export class MediaSettings extends ValueObject {
 }
 
 export interface SleepModeSettingsFields {
+  /** Sleep mode is on now. */
   enabled: boolean;
+  /** Sleep mode turns on by schedule. */
   scheduledEnabled: boolean;
   startScheduledTime: string;
   endScheduledTime: string;
@@ -60,27 +63,4 @@ export interface SleepModeSettingsFields {
 }
 
 /** The portal's sleep mode, now or by schedule, and what may still sound while it sleeps. */
-export class SleepModeSettings extends ValueObject {
-  /** Sleep mode is on now. */
-  readonly enabled: boolean;
-  /** Sleep mode turns on by schedule. */
-  readonly scheduledEnabled: boolean;
-  readonly startScheduledTime: string;
-  readonly endScheduledTime: string;
-  readonly azanEnabled: boolean;
-  readonly azkarEnabled: boolean;
-  readonly alarmsEnabled: boolean;
-  readonly portalSerialNumber: string;
-
-  constructor(fields: SleepModeSettingsFields) {
-    super();
-    this.enabled = fields.enabled;
-    this.scheduledEnabled = fields.scheduledEnabled;
-    this.startScheduledTime = fields.startScheduledTime;
-    this.endScheduledTime = fields.endScheduledTime;
-    this.azanEnabled = fields.azanEnabled;
-    this.azkarEnabled = fields.azkarEnabled;
-    this.alarmsEnabled = fields.alarmsEnabled;
-    this.portalSerialNumber = fields.portalSerialNumber;
-  }
-}
+export class SleepModeSettings extends ValueRecord<SleepModeSettingsFields>() {}

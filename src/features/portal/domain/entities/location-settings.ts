@@ -1,5 +1,5 @@
 import { ValueObject } from "../../../../core/equality/equality";
-import type { Zone } from "../../../prayer/domain/entities/zone";
+import type { Zone } from "../../../prayer";
 
 /** The portal's date and time region. */
 export class LocationSettings extends ValueObject {

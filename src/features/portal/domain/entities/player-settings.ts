@@ -1,11 +1,13 @@
 import type { PlayerMode, PlayerStatus } from "../../../../core/enums";
-import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 export interface PlayerSettingsFields {
   status: PlayerStatus;
   mode: PlayerMode;
+  /** Title of the item playing. */
   title: string;
   subtitle: string;
+  /** Id of the item playing. */
   itemId: number;
   previousMediaAvailable: boolean;
   previousCollectionAvailable: boolean;
@@ -15,31 +17,4 @@ export interface PlayerSettingsFields {
 }
 
 /** What the portal's player is doing; received from the portal, never sent. */
-export class PlayerSettings extends ValueObject {
-  readonly status: PlayerStatus;
-  readonly mode: PlayerMode;
-  /** Title of the item playing. */
-  readonly title: string;
-  readonly subtitle: string;
-  /** Id of the item playing. */
-  readonly itemId: number;
-  readonly previousMediaAvailable: boolean;
-  readonly previousCollectionAvailable: boolean;
-  readonly nextMediaAvailable: boolean;
-  readonly nextCollectionAvailable: boolean;
-  readonly portalSerialNumber: string;
-
-  constructor(fields: PlayerSettingsFields) {
-    super();
-    this.status = fields.status;
-    this.mode = fields.mode;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.itemId = fields.itemId;
-    this.previousMediaAvailable = fields.previousMediaAvailable;
-    this.previousCollectionAvailable = fields.previousCollectionAvailable;
-    this.nextMediaAvailable = fields.nextMediaAvailable;
-    this.nextCollectionAvailable = fields.nextCollectionAvailable;
-    this.portalSerialNumber = fields.portalSerialNumber;
-  }
-}
+export class PlayerSettings extends ValueRecord<PlayerSettingsFields>() {}

@@ -1,7 +1,7 @@
 import type { Madhab, Prayer } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
-import type { Azan } from "../../../prayer/domain/entities/azan";
-import type { CalculationMethod } from "../../../prayer/domain/entities/calculation-method";
+import { ValueRecord } from "../../../../core/equality/value-record";
+import type { Azan, CalculationMethod } from "../../../prayer";
 
 /** Minutes added to each prayer time, in the order fajr, sunrise, dhuhr, asr, maghrib, isha. */
 export class ManualCorrections extends ValueObject {
@@ -24,6 +24,7 @@ export class PrayerTimesSettings extends ValueObject {
 
 export interface AzanPrayerSettingFields {
   prayer: Prayer;
+  /** The portal plays azan for this prayer. */
   enabled: boolean;
   videoEnabled: boolean;
   azan: Azan;
@@ -33,27 +34,7 @@ export interface AzanPrayerSettingFields {
 }
 
 /** Azan and iqama of one prayer on the portal. */
-export class AzanPrayerSetting extends ValueObject {
-  readonly prayer: Prayer;
-  /** The portal plays azan for this prayer. */
-  readonly enabled: boolean;
-  readonly videoEnabled: boolean;
-  readonly azan: Azan;
-  readonly iqamaEnabled: boolean;
-  readonly iqamaDurationMinutes: number;
-  readonly portalSerialNumber: string;
-
-  constructor(fields: AzanPrayerSettingFields) {
-    super();
-    this.prayer = fields.prayer;
-    this.enabled = fields.enabled;
-    this.videoEnabled = fields.videoEnabled;
-    this.azan = fields.azan;
-    this.iqamaEnabled = fields.iqamaEnabled;
-    this.iqamaDurationMinutes = fields.iqamaDurationMinutes;
-    this.portalSerialNumber = fields.portalSerialNumber;
-  }
-}
+export class AzanPrayerSetting extends ValueRecord<AzanPrayerSettingFields>() {}
 
 /** Azan and iqama of every prayer. */
 export class AzanPrayerSettings extends ValueObject {

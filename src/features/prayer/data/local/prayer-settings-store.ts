@@ -1,7 +1,7 @@
 import type { PreferencesPort } from "../../../../platform/preferences";
 import { SerialQueue } from "../../../../platform/sqlite";
-import { UserModel } from "../../../account/data/models/user-model";
-import type { User } from "../../../account/domain/entities/user";
+import type { User } from "../../../account";
+import { UserModel } from "../../../account";
 import type { Azan } from "../../domain/entities/azan";
 import type { LptZone } from "../../domain/entities/lpt-zone";
 import { DEFAULT_COUNTRY_ID } from "../../domain/entities/prayer-defaults";

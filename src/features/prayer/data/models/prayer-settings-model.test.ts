@@ -167,6 +167,18 @@ describe("prayerFromIndex and copies", () => {
       settings.copyWith({ zoneChanged: false, lptZoneId: 7 }).copyWith({ zoneChanged: false }).lptZoneId,
     ).toBe(7);
   });
+
+  it("copyWith of settings and entries keeps a field given as undefined; an entry keeps its prayer", () => {
+    const settings = defaultPrayerSettings();
+    const unchanged = settings.copyWith({ zoneChanged: false, zone: undefined, madhab: undefined });
+    expect(valueEquals(unchanged, settings)).toBe(true);
+    const elsewhere = defaultZone.copyWith({ id: 1, name: "Elsewhere" });
+    expect(settings.copyWith({ zoneChanged: false, zone: elsewhere }).zone).toBe(elsewhere);
+    const fajr = settings.prayers[0]!;
+    const changes = { prayer: Prayer.ISHA, azan: undefined, manualCorrection: 4 };
+    const copy = fajr.copyWith(changes);
+    expect([copy.prayer, copy.azan, copy.manualCorrection]).toEqual([Prayer.FAJR, fajr.azan, 4]);
+  });
 });
 
 describe("local date-time text", () => {

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../../core/data/json-reader";
 import { PrayerTimesSourceType } from "../../../../core/enums";
 import { isLeft, isRight } from "../../../../core/failures/either";
-import { ServerException } from "../../../../core/failures/exceptions";
-import { type Failure, SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
+import { NetworkException, ServerException, TimeoutException } from "../../../../core/failures/exceptions";
+import {
+  CHECK_INTERNET_MESSAGE,
+  type Failure,
+  ServerFailure,
+  SOMETHING_WENT_WRONG_MESSAGE,
+} from "../../../../core/failures/failure";
 import type { PreferencesStore } from "../../../../platform/preferences";
 import { nodeSqliteOpener } from "../../../../platform/sqlite-node";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
@@ -50,9 +56,10 @@ class FakeRemote extends AppSettingsRemoteDataSource {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+  cloudSettings: () => Promise<JsonMap> = async () => ({});
   async pushSettingsToCloud(): Promise<void> {}
-  async fetchCloudSettings() {
-    return {};
+  fetchCloudSettings(): Promise<JsonMap> {
+    return this.cloudSettings();
   }
 }
 
@@ -207,5 +214,27 @@ describe("loading", () => {
     await preferences.setString(CACHED_PARAMS_KEY, "{not json");
     const result = await repository.getPrayerSettings();
     expect(isLeft(result) && result.value.message).toBe(SOMETHING_WENT_WRONG_MESSAGE);
+  });
+});
+
+describe("restoring the backup", () => {
+  const reject = (error: Error) => () => Promise.reject(error);
+  it.each<[string, () => Promise<JsonMap>, string]>([
+    [
+      "the backend's text",
+      reject(new ServerException("No settings are saved for this user")),
+      "No settings are saved for this user",
+    ],
+    ["a time-out", reject(new TimeoutException()), CHECK_INTERNET_MESSAGE],
+    ["a refused connection", reject(new NetworkException("refused", 111)), SOMETHING_WENT_WRONG_MESSAGE],
+    ["an answer without prayers", async () => ({ madhab: "SHAFI" }), SOMETHING_WENT_WRONG_MESSAGE],
+  ])("fails with %s and stores nothing", async (_, answer, message) => {
+    remote.cloudSettings = answer;
+    await repository.getPrayerSettings();
+    const before = preferences.getString(CACHED_PARAMS_KEY);
+    const result = await repository.restoreCloudSettings();
+    expect(isLeft(result) && result.value).toStrictEqual(new ServerFailure(message));
+    expect(preferences.getString(CACHED_PARAMS_KEY)).toBe(before);
+    expect(preferences.getBool(IS_SYNCED_KEY)).toBeNull();
   });
 });

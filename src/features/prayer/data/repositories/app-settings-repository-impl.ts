@@ -44,7 +44,7 @@ export class AppSettingsRepositoryImpl extends AppSettingsRepository {
     return this.backup().pushSettingsToCloud();
   }
 
-  restoreCloudSettings(): Promise<void> {
+  restoreCloudSettings(): Promise<Either<Failure, void>> {
     return this.backup().restoreCloudSettings();
   }
 

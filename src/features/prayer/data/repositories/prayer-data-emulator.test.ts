@@ -3,7 +3,7 @@ import { type RunningEmulator, startEmulator } from "../../../../../server/app";
 import { prayerDataRequests } from "../../../../../server/routes/prayer-data";
 import { PrayerTimesSourceType } from "../../../../core/enums";
 import { isLeft, isRight } from "../../../../core/failures/either";
-import { SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
+import { ServerFailure, SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
 import type { PreferencesStore } from "../../../../platform/preferences";
@@ -143,14 +143,15 @@ describe("the reference-data update", () => {
     expect(changes(before, await snapshot())).toEqual({});
   });
 
-  it("rejects with the backend's message and stores nothing on an error answer", async () => {
+  it("fails with the backend's message and stores nothing on an error answer", async () => {
     emulator.context.overrides.add({
       path: "/app-settings/get-data-updates",
       status: 500,
       body: { message: "Internal", details: ["Updates are not available"], status: 500 },
     });
     const before = await snapshot();
-    await expect(fetchDataUpdates.call()).rejects.toThrow("Updates are not available");
+    const result = await fetchDataUpdates.call();
+    expect(isLeft(result) && result.value).toStrictEqual(new ServerFailure("Updates are not available"));
     expect(changes(before, await snapshot())).toEqual({});
   });
 });

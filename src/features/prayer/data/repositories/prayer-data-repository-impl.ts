@@ -1,6 +1,7 @@
 import type { DateTime } from "luxon";
-import { type Either, left, right } from "../../../../core/failures/either";
-import { type Failure, UnauthorisedFailure } from "../../../../core/failures/failure";
+import { type Either, isLeft, left, right } from "../../../../core/failures/either";
+import { CacheFailure, type Failure, UnauthorisedFailure } from "../../../../core/failures/failure";
+import { safeCall } from "../../../../core/failures/safe-call";
 import { devLog } from "../../../../core/logging/dev-log";
 import type { Azan } from "../../domain/entities/azan";
 import type { CalculationMethod } from "../../domain/entities/calculation-method";
@@ -32,13 +33,13 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   }
 
   getCities(): Promise<Either<Failure, Zone[]>> {
-    return this.localCall("cities", () => this.local.allCities());
+    return this.catalogueCall("reading cities", () => this.local.allCities());
   }
 
   /** The stored sounds, after the backend's downloadable ones have been added (waiting a few seconds at most). */
   async getAzans(): Promise<Either<Failure, Azan[]>> {
     await this.refreshAzanCatalogue();
-    return this.localCall("azans", () => this.local.allAzans());
+    return this.catalogueCall("reading azans", () => this.local.allAzans());
   }
 
   /**
@@ -58,19 +59,29 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   }
 
   getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>> {
-    return this.localCall("calculation methods", () => this.local.allCalculationMethods());
+    return this.catalogueCall("reading calculation methods", () => this.local.allCalculationMethods());
   }
 
-  async getLptZones(): Promise<Either<Failure, LptZone[]>> {
-    return right(await this.local.allLptZones());
+  getLptZones(): Promise<Either<Failure, LptZone[]>> {
+    return this.localCall("reading local-timing zones", () => this.local.allLptZones());
   }
 
+  /**
+   * Three steps, each with its own failure: reading the stored version date and the settings' country
+   * and storing the answer are local (`CacheFailure`); the request is read like every backend call.
+   * Nothing is stored unless the whole answer came back.
+   */
   async fetchDataUpdates(): Promise<Either<Failure, void>> {
-    const latestUpdateAt = await this.local.latestAppSettingsVersion();
-    const countryId = this.store.cachedCountryId();
-    const updates = await this.remote.fetchDataUpdates(latestUpdateAt, countryId);
-    await this.database.applyDataUpdates(updates);
-    return right();
+    const asked = await this.localCall("reading the data version", async () => ({
+      latestUpdateAt: await this.local.latestAppSettingsVersion(),
+      countryId: this.store.cachedCountryId(),
+    }));
+    if (isLeft(asked)) return asked;
+    const updates = await safeCall(() =>
+      this.remote.fetchDataUpdates(asked.value.latestUpdateAt, asked.value.countryId),
+    );
+    if (isLeft(updates)) return updates;
+    return this.localCall("storing the data updates", () => this.database.applyDataUpdates(updates.value));
   }
 
   getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>> {
@@ -86,13 +97,22 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
     }
   }
 
-  /** Reads of the local catalogue: any error is the signed-out failure. */
-  private async localCall<T>(what: string, read: () => Promise<T>): Promise<Either<Failure, T>> {
+  /** The catalogues the settings pages pick from (cities, azans, methods): any error is the signed-out failure. */
+  private catalogueCall<T>(what: string, read: () => Promise<T>): Promise<Either<Failure, T>> {
+    return this.localCall(what, read, () => new UnauthorisedFailure());
+  }
+
+  /** A step on the local database: any error, whatever was thrown, is `failure` (a `CacheFailure`). */
+  private async localCall<T>(
+    what: string,
+    step: () => Promise<T>,
+    failure: () => Failure = () => new CacheFailure(),
+  ): Promise<Either<Failure, T>> {
     try {
-      return right(await read());
+      return right(await step());
     } catch (error) {
-      devLog("LOCAL_DATABASE", `reading ${what} failed: ${String(error)}`);
-      return left(new UnauthorisedFailure());
+      devLog("LOCAL_DATABASE", `${what} failed: ${String(error)}`);
+      return left(failure());
     }
   }
 }

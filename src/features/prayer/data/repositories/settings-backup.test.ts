@@ -10,7 +10,12 @@ import {
 import { Madhab, Prayer, PrayerTimesSourceType, SyncStatus, TimeFormat } from "../../../../core/enums";
 import { isLeft, isRight } from "../../../../core/failures/either";
 import { CacheException } from "../../../../core/failures/exceptions";
-import { PLEASE_LOGIN_FIRST_MESSAGE, UnauthorisedFailure } from "../../../../core/failures/failure";
+import {
+  PLEASE_LOGIN_FIRST_MESSAGE,
+  ServerFailure,
+  SOMETHING_WENT_WRONG_MESSAGE,
+  UnauthorisedFailure,
+} from "../../../../core/failures/failure";
 import { ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { FetchHttpClient } from "../../../../core/network/http-client";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
@@ -37,7 +42,7 @@ import { PrayerLocalDataSourceImpl } from "../local/prayer-local-data-source";
 import { CACHED_PARAMS_KEY, IS_SYNCED_KEY, PrayerSettingsStoreImpl } from "../local/prayer-settings-store";
 import { AppSettingsRemoteDataSourceImpl } from "../remote/app-settings-remote-data-source";
 import { AppSettingsRepositoryImpl } from "./app-settings-repository-impl";
-import { CLOUD_SETTINGS_REFUSED_MESSAGE, CloudSettingsRefusedException } from "./settings-backup";
+import { CLOUD_SETTINGS_REFUSED_MESSAGE } from "./settings-backup";
 
 /** The cached user, in memory; `null` is a guest. */
 class MemorySession {
@@ -182,7 +187,7 @@ describe("upload", () => {
     expect(storedSettingsBackup(emulator.context, userId)?.zoneId).toBeNull();
 
     await store.savePrayerSettings(defaultPrayerSettings());
-    await restoreSettings.call();
+    expect(isRight(await restoreSettings.call())).toBe(true);
     const restored = await store.loadPrayerSettings();
     expect(restored.zone).toBeUndefined();
     expect([restored.lat, restored.long]).toEqual([48.85, 2.35]);
@@ -238,7 +243,7 @@ describe("restore", () => {
   it("takes over the backed-up settings with the phone's azans, marks them synced and clears the hint", async () => {
     giveUserSettingsBackup(emulator.context, userId);
     session.user = signedInUser(true);
-    await restoreSettings.call();
+    expect(isRight(await restoreSettings.call())).toBe(true);
 
     const restored = await store.loadPrayerSettings();
     expect(restored.zone?.name).toBe("Alor Setar");
@@ -270,7 +275,7 @@ describe("restore", () => {
     const backup = sampleSettingsBackup();
     backup.prayerSettings = [...backup.prayerSettings].reverse();
     giveUserSettingsBackup(emulator.context, userId, backup);
-    await restoreSettings.call();
+    expect(isRight(await restoreSettings.call())).toBe(true);
     expect((await store.loadPrayerSettings()).prayers.map((entry) => entry.prayer)).toEqual(Prayer.values);
   });
 
@@ -299,9 +304,8 @@ describe("restore", () => {
     giveUserSettingsBackup(emulator.context, userId, backup);
     const before = preferences.getString(CACHED_PARAMS_KEY);
 
-    const failure = restoreSettings.call();
-    await expect(failure).rejects.toBeInstanceOf(CloudSettingsRefusedException);
-    await expect(failure).rejects.toThrow(CLOUD_SETTINGS_REFUSED_MESSAGE);
+    const result = await restoreSettings.call();
+    expect(isLeft(result) && result.value).toStrictEqual(new ServerFailure(CLOUD_SETTINGS_REFUSED_MESSAGE));
     expect(preferences.getString(CACHED_PARAMS_KEY)).toBe(before);
     expect(preferences.getBool(IS_SYNCED_KEY)).toBeNull();
   });
@@ -312,12 +316,16 @@ describe("restore", () => {
     giveUserSettingsBackup(emulator.context, userId, backup);
     await store.loadPrayerSettings();
     const before = preferences.getString(CACHED_PARAMS_KEY);
-    await expect(restoreSettings.call()).rejects.toThrow(/azan 99/);
+    const result = await restoreSettings.call();
+    expect(isLeft(result) && result.value).toStrictEqual(new ServerFailure(SOMETHING_WENT_WRONG_MESSAGE));
     expect(preferences.getString(CACHED_PARAMS_KEY)).toBe(before);
   });
 
   it("fails with the backend's text when there is no backup", async () => {
-    await expect(restoreSettings.call()).rejects.toThrow("No settings are saved for this user");
+    const result = await restoreSettings.call();
+    expect(isLeft(result) && result.value).toStrictEqual(
+      new ServerFailure("No settings are saved for this user"),
+    );
   });
 });
 

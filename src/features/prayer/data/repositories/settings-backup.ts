@@ -97,27 +97,30 @@ export class SettingsBackup {
   /**
    * Downloads the backed-up settings, gives each prayer its azan from the phone's table, sorts the prayers
    * FAJR to ISHA, checks every value against what the pages allow, then stores them and marks them as backed
-   * up. Any error is raised; nothing is stored when it happens before the store.
+   * up. Any error is a failure (read by `safeCall`; a refusal carries its own message); nothing is stored
+   * when it happens before the store.
    */
-  async restoreCloudSettings(): Promise<void> {
-    const data = await this.remote.fetchCloudSettings();
-    const prayers: JsonMap[] = [];
-    for (const element of readList(data, "prayers")) {
-      const entry = asMap(element, "prayer");
-      const azan = await this.azans.azanById(readInt(entry, "azanId"));
-      prayers.push({ ...entry, azan: azanToJson(azan) });
-    }
-    const read = prayerSettingsFromJson({ ...data, prayers });
-    const settings = new PrayerSettings({
-      ...read,
-      prayers: [...read.prayers].sort(comparePrayerEntriesByPrayer),
+  restoreCloudSettings(): Promise<Either<Failure, void>> {
+    return safeCall(async () => {
+      const data = await this.remote.fetchCloudSettings();
+      const prayers: JsonMap[] = [];
+      for (const element of readList(data, "prayers")) {
+        const entry = asMap(element, "prayer");
+        const azan = await this.azans.azanById(readInt(entry, "azanId"));
+        prayers.push({ ...entry, azan: azanToJson(azan) });
+      }
+      const read = prayerSettingsFromJson({ ...data, prayers });
+      const settings = new PrayerSettings({
+        ...read,
+        prayers: [...read.prayers].sort(comparePrayerEntriesByPrayer),
+      });
+      const problem = settingsProblem(settings);
+      if (problem !== undefined) {
+        devLog(LOG_TAG, `backed-up settings refused: ${problem}`);
+        throw new CloudSettingsRefusedException(problem);
+      }
+      await this.store.savePrayerSettings(settings);
+      await this.store.setSynced(true);
     });
-    const problem = settingsProblem(settings);
-    if (problem !== undefined) {
-      devLog(LOG_TAG, `backed-up settings refused: ${problem}`);
-      throw new CloudSettingsRefusedException(problem);
-    }
-    await this.store.savePrayerSettings(settings);
-    await this.store.setSynced(true);
   }
 }

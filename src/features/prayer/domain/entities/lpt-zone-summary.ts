@@ -1,4 +1,4 @@
-import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 export interface LptZoneSummaryFields {
   name: string;
@@ -8,17 +8,4 @@ export interface LptZoneSummaryFields {
 }
 
 /** The short form of a local-timing zone. */
-export class LptZoneSummary extends ValueObject {
-  readonly name: string;
-  readonly code: number;
-  readonly id: number;
-  readonly countryId: number;
-
-  constructor(fields: LptZoneSummaryFields) {
-    super();
-    this.name = fields.name;
-    this.code = fields.code;
-    this.id = fields.id;
-    this.countryId = fields.countryId;
-  }
-}
+export class LptZoneSummary extends ValueRecord<LptZoneSummaryFields>() {}

@@ -1,7 +1,8 @@
-import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 
 export interface ZonePrayerDayFields {
   id: number;
+  /** The `LptZone` this day belongs to. */
   zoneId: number;
   date: string;
   fajr: string;
@@ -16,31 +17,7 @@ export interface ZonePrayerDayFields {
  * One stored day of a local-timing zone. `date` starts with "yyyy-MM-dd"; the six times are
  * "hour:minute:second" texts on the 24-hour clock (shuroq is sunrise).
  */
-export class ZonePrayerDay extends ValueObject {
-  readonly id: number;
-  /** The `LptZone` this day belongs to. */
-  readonly zoneId: number;
-  readonly date: string;
-  readonly fajr: string;
-  readonly shuroq: string;
-  readonly dhuhr: string;
-  readonly asr: string;
-  readonly maghrib: string;
-  readonly isha: string;
-
-  constructor(fields: ZonePrayerDayFields) {
-    super();
-    this.id = fields.id;
-    this.zoneId = fields.zoneId;
-    this.date = fields.date;
-    this.fajr = fields.fajr;
-    this.shuroq = fields.shuroq;
-    this.dhuhr = fields.dhuhr;
-    this.asr = fields.asr;
-    this.maghrib = fields.maghrib;
-    this.isha = fields.isha;
-  }
-}
+export class ZonePrayerDay extends ValueRecord<ZonePrayerDayFields>() {}
 
 export interface LptZoneFields {
   id: number;
@@ -50,17 +27,4 @@ export interface LptZoneFields {
 }
 
 /** A zone of a country's local prayer timings, with its stored days (none when read from the zones table). */
-export class LptZone extends ValueObject {
-  readonly id: number;
-  readonly countryId: number;
-  readonly name: string;
-  readonly prayersTimes: readonly ZonePrayerDay[];
-
-  constructor(fields: LptZoneFields) {
-    super();
-    this.id = fields.id;
-    this.countryId = fields.countryId;
-    this.name = fields.name;
-    this.prayersTimes = fields.prayersTimes;
-  }
-}
+export class LptZone extends ValueRecord<LptZoneFields>() {}

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { type AzanType, Prayer } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 import type { PrayerSettings } from "./prayer-settings";
 
 /** The prayer after `prayer` in the day's order; ISHA is followed by FAJR. */
@@ -24,11 +25,11 @@ export interface PrayerSlotFields {
    * The time of the previous prayer (for FAJR the isha of the day before). A slot made on its own, without
    * its day, has no neighbours: it then points at its own time.
    */
-  previousTime?: DateTime;
+  previousTime: DateTime;
   /** The time of the next prayer (for ISHA the fajr of the day after); its own time when not given. */
-  nextTime?: DateTime;
+  nextTime: DateTime;
   /** The following prayer (FAJR after ISHA); follows from `prayer` when not given. */
-  nextPrayer?: Prayer;
+  nextPrayer: Prayer;
   /** The preceding prayer (ISHA for FAJR). */
   previousPrayer: Prayer;
   /** Iqama minutes of the previous prayer's entry. */
@@ -42,42 +43,24 @@ export interface PrayerSlotFields {
   azanPath: string;
 }
 
-/** One prayer of a day with its neighbours and its iqama, reminder and azan settings. */
-export class PrayerSlot extends ValueObject {
-  readonly prayer: Prayer;
-  readonly time: DateTime;
-  readonly previousTime: DateTime;
-  readonly nextTime: DateTime;
-  readonly nextPrayer: Prayer;
-  readonly previousPrayer: Prayer;
-  readonly previousIqamaMinutes: number;
-  readonly iqamaDurationMinutes: number;
-  readonly iqamaEnabled: boolean;
-  readonly reminderDurationMinutes: number;
-  readonly reminderEnabled: boolean;
-  readonly azanType: AzanType;
-  readonly azanPath: string;
+/** The fields a slot is made from: the neighbours may be left out (see `PrayerSlotFields`). */
+export type PrayerSlotInput = Omit<PrayerSlotFields, "previousTime" | "nextTime" | "nextPrayer"> &
+  Partial<Pick<PrayerSlotFields, "previousTime" | "nextTime" | "nextPrayer">>;
 
-  constructor(fields: PrayerSlotFields) {
-    super();
-    this.prayer = fields.prayer;
-    this.time = fields.time;
-    this.previousTime = fields.previousTime ?? fields.time;
-    this.nextTime = fields.nextTime ?? fields.time;
-    this.nextPrayer = fields.nextPrayer ?? prayerAfter(fields.prayer);
-    this.previousPrayer = fields.previousPrayer;
-    this.previousIqamaMinutes = fields.previousIqamaMinutes;
-    this.iqamaDurationMinutes = fields.iqamaDurationMinutes;
-    this.iqamaEnabled = fields.iqamaEnabled;
-    this.reminderDurationMinutes = fields.reminderDurationMinutes;
-    this.reminderEnabled = fields.reminderEnabled;
-    this.azanType = fields.azanType;
-    this.azanPath = fields.azanPath;
+/** One prayer of a day with its neighbours and its iqama, reminder and azan settings. */
+export class PrayerSlot extends ValueRecord<PrayerSlotFields>() {
+  constructor(fields: PrayerSlotInput) {
+    super({
+      ...fields,
+      previousTime: fields.previousTime ?? fields.time,
+      nextTime: fields.nextTime ?? fields.time,
+      nextPrayer: fields.nextPrayer ?? prayerAfter(fields.prayer),
+    });
   }
 
   /** Times compare as the same instant in the same zone. */
   override equalityProps(): readonly unknown[] {
-    return Object.values(this).map((value) => (DateTime.isDateTime(value) ? value.toISO() : value));
+    return super.equalityProps().map((value) => (DateTime.isDateTime(value) ? value.toISO() : value));
   }
 }
 

@@ -1,5 +1,5 @@
 import { AzanType, Madhab, Prayer, PrayerTimesSourceType, TimeFormat } from "../../../../core/enums";
-import { ValueObject } from "../../../../core/equality/equality";
+import { ValueRecord } from "../../../../core/equality/value-record";
 import type { Azan } from "./azan";
 import type { CalculationMethod } from "./calculation-method";
 import { defaultAzan, defaultCalculationMethod, defaultFajrAzan, defaultZone } from "./prayer-defaults";
@@ -29,46 +29,19 @@ export interface PrayerEntryFields {
   reminderDurationMinutes: number;
 }
 
+/** The entries of `changes` that hold a value. */
+function definedChanges<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 export type PrayerEntryChanges = Partial<Omit<PrayerEntryFields, "prayer">>;
 
 /** One prayer's settings: how its azan sounds, its iqama and reminder notices, and its correction. */
-export class PrayerEntry extends ValueObject {
-  readonly prayer: Prayer;
-  readonly prayerTime: Date;
-  readonly azanType: AzanType;
-  readonly azan: Azan;
-  readonly iqamaDurationMinutes: number;
-  readonly iqamaEnabled: boolean;
-  readonly manualCorrection: number;
-  readonly reminderEnabled: boolean;
-  readonly reminderDurationMinutes: number;
-
-  constructor(fields: PrayerEntryFields) {
-    super();
-    this.prayer = fields.prayer;
-    this.prayerTime = fields.prayerTime;
-    this.azanType = fields.azanType;
-    this.azan = fields.azan;
-    this.iqamaDurationMinutes = fields.iqamaDurationMinutes;
-    this.iqamaEnabled = fields.iqamaEnabled;
-    this.manualCorrection = fields.manualCorrection;
-    this.reminderEnabled = fields.reminderEnabled;
-    this.reminderDurationMinutes = fields.reminderDurationMinutes;
-  }
-
-  /** A copy with the given fields replaced; the prayer stays. */
-  copyWith(changes: PrayerEntryChanges): PrayerEntry {
-    return new PrayerEntry({
-      prayer: this.prayer,
-      prayerTime: changes.prayerTime ?? this.prayerTime,
-      azanType: changes.azanType ?? this.azanType,
-      azan: changes.azan ?? this.azan,
-      iqamaDurationMinutes: changes.iqamaDurationMinutes ?? this.iqamaDurationMinutes,
-      iqamaEnabled: changes.iqamaEnabled ?? this.iqamaEnabled,
-      manualCorrection: changes.manualCorrection ?? this.manualCorrection,
-      reminderEnabled: changes.reminderEnabled ?? this.reminderEnabled,
-      reminderDurationMinutes: changes.reminderDurationMinutes ?? this.reminderDurationMinutes,
-    });
+export class PrayerEntry extends ValueRecord<PrayerEntryFields>() {
+  /** A copy with the given fields replaced; the prayer stays, and a field given as undefined is kept. */
+  override copyWith(changes: PrayerEntryChanges): this {
+    const { prayer: _prayer, ...kept } = definedChanges(changes as Partial<PrayerEntryFields>);
+    return super.copyWith(kept);
   }
 }
 
@@ -113,55 +86,21 @@ export type PrayerSettingsChanges = Partial<Omit<PrayerSettingsFields, "zone" | 
 };
 
 /** The user's prayer-time settings. */
-export class PrayerSettings extends ValueObject {
-  readonly zone: Zone | undefined;
-  readonly long: number;
-  readonly lat: number;
-  readonly calculationMethod: CalculationMethod;
-  readonly prayerTimesSourceType: PrayerTimesSourceType;
-  readonly lptZoneId: number | undefined;
-  readonly madhab: Madhab;
-  readonly timeFormat: TimeFormat;
-  readonly hijriCorrection: number;
-  readonly prayers: readonly PrayerEntry[];
-
-  constructor(fields: PrayerSettingsFields) {
-    super();
-    this.zone = fields.zone;
-    this.long = fields.long;
-    this.lat = fields.lat;
-    this.calculationMethod = fields.calculationMethod;
-    this.prayerTimesSourceType = fields.prayerTimesSourceType;
-    this.lptZoneId = fields.lptZoneId;
-    this.madhab = fields.madhab;
-    this.timeFormat = fields.timeFormat;
-    this.hijriCorrection = fields.hijriCorrection;
-    this.prayers = fields.prayers;
-  }
-
+export class PrayerSettings extends ValueRecord<PrayerSettingsFields>() {
   /**
-   * A copy with the given fields replaced. With `zoneChanged` true the zone is always taken from the
-   * changes, so an absent zone clears it (the current-location case); otherwise an absent zone keeps the
-   * current one. `lptZoneId` can be replaced but not cleared here.
+   * A copy with the given fields replaced; a field given as undefined is kept. With `zoneChanged` true the
+   * zone is always taken from the changes, so an absent zone clears it (the current-location case);
+   * otherwise an absent zone keeps the current one. `lptZoneId` can be replaced but not cleared here.
    */
-  copyWith(changes: PrayerSettingsChanges): PrayerSettings {
-    return new PrayerSettings({
-      zone: changes.zoneChanged ? changes.zone : (changes.zone ?? this.zone),
-      long: changes.long ?? this.long,
-      lat: changes.lat ?? this.lat,
-      calculationMethod: changes.calculationMethod ?? this.calculationMethod,
-      prayerTimesSourceType: changes.prayerTimesSourceType ?? this.prayerTimesSourceType,
-      lptZoneId: changes.lptZoneId ?? this.lptZoneId,
-      madhab: changes.madhab ?? this.madhab,
-      timeFormat: changes.timeFormat ?? this.timeFormat,
-      hijriCorrection: changes.hijriCorrection ?? this.hijriCorrection,
-      prayers: changes.prayers ?? this.prayers,
-    });
+  override copyWith(changes: PrayerSettingsChanges): this {
+    const { zoneChanged, zone, ...rest } = changes;
+    const kept = definedChanges(rest);
+    return super.copyWith(zoneChanged || zone !== undefined ? { ...kept, zone } : kept);
   }
 
   /** A copy with the zone replaced when one is given. */
-  withZone(zone: Zone | undefined): PrayerSettings {
-    return zone === undefined ? this : new PrayerSettings({ ...this, zone });
+  withZone(zone: Zone | undefined): this {
+    return zone === undefined ? this : this.copyWith({ zoneChanged: true, zone });
   }
 }
 

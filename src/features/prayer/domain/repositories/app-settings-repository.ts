@@ -24,8 +24,11 @@ export abstract class AppSettingsRepository {
   abstract getSyncStatus(): Promise<Either<Failure, SyncStatus>>;
   /** Uploads the stored settings and marks them as backed up. */
   abstract pushSettingsToCloud(): Promise<Either<Failure, void>>;
-  /** Downloads, checks and stores the backed-up settings; errors are raised. */
-  abstract restoreCloudSettings(): Promise<void>;
+  /**
+   * Downloads, checks and stores the backed-up settings. Any error is a failure (values the pages cannot
+   * set are refused with their own message); nothing is stored when it happens before the store.
+   */
+  abstract restoreCloudSettings(): Promise<Either<Failure, void>>;
   /**
    * Fetches an azan's file into the app's storage under the azan's id and marks the azan as downloaded,
    * reporting the fractions on the params' channel (the final 1 once stored). Any error is a failure.

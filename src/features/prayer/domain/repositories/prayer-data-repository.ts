@@ -16,11 +16,12 @@ export abstract class PrayerDataRepository {
   abstract getAzans(): Promise<Either<Failure, Azan[]>>;
   /** Every calculation method; any error gives `UnauthorisedFailure`. */
   abstract getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>>;
-  /** The stored local-timing zones; errors are not caught (they reach the caller). */
+  /** The stored local-timing zones; a database error gives `CacheFailure`. */
   abstract getLptZones(): Promise<Either<Failure, LptZone[]>>;
   /**
    * Asks the backend for the reference data changed since the stored version date and stores it with the
-   * new date; errors are not caught.
+   * new date. A failed request gives its `safeCall` failure and stores nothing; a database error gives
+   * `CacheFailure`.
    */
   abstract fetchDataUpdates(): Promise<Either<Failure, void>>;
   /**

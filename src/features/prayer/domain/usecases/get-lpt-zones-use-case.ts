@@ -3,7 +3,7 @@ import type { Failure } from "../../../../core/failures/failure";
 import type { LptZone } from "../entities/lpt-zone";
 import type { PrayerDataRepository } from "../repositories/prayer-data-repository";
 
-/** The stored local-timing zones (without their days); a database error rejects the call. */
+/** The stored local-timing zones (without their days); a database error is a `CacheFailure`. */
 export class GetLptZonesUseCase {
   constructor(private readonly repository: PrayerDataRepository) {}
 

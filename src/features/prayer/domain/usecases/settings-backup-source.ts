@@ -6,5 +6,5 @@ import type { Failure } from "../../../../core/failures/failure";
 export interface SettingsBackupSource {
   getSyncStatus(): Promise<Either<Failure, SyncStatus>>;
   pushSettingsToCloud(): Promise<Either<Failure, void>>;
-  restoreCloudSettings(): Promise<void>;
+  restoreCloudSettings(): Promise<Either<Failure, void>>;
 }

@@ -16,15 +16,14 @@ import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import type { Azan } from "../../domain/entities/azan";
 import {
-  AzanDownloadController,
   AzanDownloadedState,
   AzanDownloadProgressState,
   StartAzanDownloadEvent,
 } from "../controllers/azan-download-controller";
-import { AzanPreviewController } from "../controllers/azan-preview-controller";
 import { AzanPreviewPlayer, isSameAzan } from "./azan-sound-address";
 import { SoundWave } from "./sound-wave";
 import "./azan-sound-sheets.css";
+import { AzanDownloadControllerToken, AzanPreviewControllerToken } from "../../tokens";
 
 export const AZAN_SOUND_TITLE = "Azan Sound";
 export const DOWNLOADED_LABEL = "Downloaded";
@@ -87,7 +86,7 @@ export function AzanSoundSelectPage({
       <ul className="azan-sound-sheet__list">
         {azans.map((azan) => (
           <li key={azan.id} className="azan-sound-sheet__item">
-            <ControllerProvider providers={[AzanDownloadController, AzanPreviewController]}>
+            <ControllerProvider providers={[AzanDownloadControllerToken, AzanPreviewControllerToken]}>
               <AzanSoundTile
                 azan={azan}
                 selected={isSameAzan(azan, selected)}
@@ -119,9 +118,9 @@ export interface AzanSoundTileProps {
 /** One sound: its title, the wave while it is selected and on the phone, the download and its progress. */
 export function AzanSoundTile({ azan, selected, downloaded, onTap, onDownloaded }: AzanSoundTileProps) {
   const { t } = useTranslation();
-  const download = useController(AzanDownloadController);
+  const download = useController(AzanDownloadControllerToken);
   // Each tile holds its own preview controller, as the sheets are built; the sheet plays the preview.
-  useController(AzanPreviewController);
+  useController(AzanPreviewControllerToken);
   const state = useControllerState(download);
   useControllerListener(download, (next) => {
     if (next instanceof AzanDownloadedState) onDownloaded();

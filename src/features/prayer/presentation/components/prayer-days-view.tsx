@@ -3,13 +3,14 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useController, useControllerListener } from "../../../../core/controller/react-bindings";
 import type { PrayerDay } from "../../domain/entities/prayer-day";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
-import { CurrentLocationController, LocationFoundState } from "../controllers/current-location-controller";
-import { LoadPrayerDaysEvent, PrayerTimesController } from "../controllers/prayer-times-controller";
+import { LocationFoundState } from "../controllers/current-location-controller";
+import { LoadPrayerDaysEvent } from "../controllers/prayer-times-controller";
 import { PrayerDateHeader, TODAY_PAGE_INDEX } from "./prayer-date-header";
 import { PrayerDayPage } from "./prayer-day-page";
 import { PrayerTimesCard } from "./prayer-times-card";
 import { ONE_SECOND_MS, usePeriodic } from "./use-periodic";
 import "./prayer-days-view.css";
+import { CurrentLocationControllerToken, PrayerTimesControllerToken } from "../../tokens";
 
 export const DAY_PAGER_HEIGHT = 400;
 const ONE_DAY = { hours: 24 };
@@ -26,8 +27,8 @@ export interface PrayerDaysViewProps {
  * position that the shared location controller reports.
  */
 export function PrayerDaysView({ days, settings, onRowTap }: PrayerDaysViewProps) {
-  const prayerTimes = useController(PrayerTimesController);
-  const location = useController(CurrentLocationController);
+  const prayerTimes = useController(PrayerTimesControllerToken);
+  const location = useController(CurrentLocationControllerToken);
   const today = days[TODAY_PAGE_INDEX];
   const [pageIndex, setPageIndex] = useState(TODAY_PAGE_INDEX);
   const [shownDate, setShownDate] = useState<DateTime>(() => today?.slots[0]?.time ?? DateTime.local());

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
-import { right } from "../../../../core/failures/either";
+import { type Either, left, right } from "../../../../core/failures/either";
+import { type Failure, ServerFailure } from "../../../../core/failures/failure";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { setLogSink } from "../../../../core/logging/dev-log";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
@@ -13,7 +14,7 @@ import { bindBackButton } from "../../../../shell/navigation/back-button-binding
 import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { matchRows, route } from "../../../../shell/routes/route-row";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
-import { CloudSettingsRefusedException } from "../../data/repositories/settings-backup";
+import { CLOUD_SETTINGS_REFUSED_MESSAGE } from "../../data/repositories/settings-backup";
 import { defaultPrayerSettings } from "../../domain/entities/prayer-settings";
 import type { GetAzansUseCase } from "../../domain/usecases/get-azans-use-case";
 import type { GetCalculationMethodsUseCase } from "../../domain/usecases/get-calculation-methods-use-case";
@@ -24,6 +25,7 @@ import type { GetPrayerTimesUseCase } from "../../domain/usecases/get-prayer-tim
 import type { GetSyncStatusUseCase } from "../../domain/usecases/get-sync-status-use-case";
 import type { PushSettingsToCloudUseCase } from "../../domain/usecases/push-settings-to-cloud-use-case";
 import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-cloud-settings-use-case";
+import { PrayerDataControllerToken, SettingsSyncControllerToken } from "../../tokens";
 import { PrayerDataController } from "../controllers/prayer-data-controller";
 import { SettingsSyncController } from "../controllers/settings-sync-controller";
 import {
@@ -42,7 +44,7 @@ function HomeStandIn() {
 const rows = [route({ name: "/", load: async () => ({ HomeStandIn }), page: (m) => <m.HomeStandIn /> })];
 
 /** A restore that waits until the test settles it. */
-let settleRestore: { resolve: () => void; reject: (error: Error) => void } | null;
+let settleRestore: ((result: Either<Failure, void>) => void) | null;
 let events: string[];
 let syncControllers: SettingsSyncController[];
 let dataControllers: PrayerDataController[];
@@ -51,7 +53,7 @@ let previousSink: ReturnType<typeof setLogSink>;
 function buildLocator(): ServiceLocator {
   const locator = new ServiceLocator();
   const answer = <T,>(value: T) => ({ call: async () => right(value) });
-  locator.registerFactory(PrayerDataController, () => {
+  locator.registerFactory(PrayerDataControllerToken, () => {
     const controller = new PrayerDataController(
       answer([]) as unknown as GetCalculationMethodsUseCase,
       answer([]) as unknown as GetAzansUseCase,
@@ -61,9 +63,9 @@ function buildLocator(): ServiceLocator {
       { call: async () => right({ slots: [] }) } as unknown as GetPrayerTimesUseCase,
       {
         call: () =>
-          new Promise<void>((resolve, reject) => {
+          new Promise<Either<Failure, void>>((resolve) => {
             events.push("restore");
-            settleRestore = { resolve, reject };
+            settleRestore = resolve;
           }),
       } as unknown as RestoreCloudSettingsUseCase,
       () => ({
@@ -75,7 +77,7 @@ function buildLocator(): ServiceLocator {
     dataControllers.push(controller);
     return controller;
   });
-  locator.registerFactory(SettingsSyncController, () => {
+  locator.registerFactory(SettingsSyncControllerToken, () => {
     const controller = new SettingsSyncController(
       {
         call: async () => {
@@ -173,7 +175,7 @@ describe("the Sync Settings sheet", () => {
     ).toBe(true);
     expect(navigator.entries).toHaveLength(2);
 
-    await act(async () => settleRestore!.resolve());
+    await act(async () => settleRestore!(right()));
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
     expect(events).toEqual(["restore", "reschedule"]);
     await waitFor(() => expect(result()).toBe("restored"));
@@ -185,7 +187,7 @@ describe("the Sync Settings sheet", () => {
     const restore = within(sheet).getByRole("button", { name: RESTORE_SETTINGS_LABEL });
     fireEvent.click(restore);
     await waitFor(() => expect(settleRestore).not.toBeNull());
-    await act(async () => settleRestore!.reject(new CloudSettingsRefusedException("ASR iqama 7")));
+    await act(async () => settleRestore!(left(new ServerFailure(CLOUD_SETTINGS_REFUSED_MESSAGE))));
 
     await waitFor(() =>
       expect(appSnackbarHost.getSnapshot().current?.message).toBe(

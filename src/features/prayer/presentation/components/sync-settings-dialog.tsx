@@ -13,7 +13,7 @@ import { cssColor } from "../../../../shell/palette/color";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import {
-  PrayerDataController,
+  type PrayerDataController,
   PrayerDataFailureState,
   RestoreCloudSettingsEvent,
   RestoringSettingsState,
@@ -21,11 +21,12 @@ import {
 } from "../controllers/prayer-data-controller";
 import {
   PushSettingsEvent,
-  SettingsSyncController,
+  type SettingsSyncController,
   SettingsSyncedState,
   SettingsSyncFailedState,
 } from "../controllers/settings-sync-controller";
 import "./sync-settings-dialog.css";
+import { PrayerDataControllerToken, SettingsSyncControllerToken } from "../../tokens";
 
 export const SYNC_SETTINGS_TITLE = "Sync Settings";
 export const SYNC_ANIMATION_ASSET = "assets/zem/lotties/sync_data_cloud.json";
@@ -177,8 +178,8 @@ export async function showSyncSettingsDialog(
   locator: ServiceLocator,
   navigator: AppNavigator = appNavigator,
 ): Promise<SyncSettingsResult | undefined> {
-  const dataController = locator.get(PrayerDataController);
-  const syncController = locator.get(SettingsSyncController);
+  const dataController = locator.get(PrayerDataControllerToken);
+  const syncController = locator.get(SettingsSyncControllerToken);
   const stopWatching = closeAfterUpload(syncController);
   let result: SyncSettingsResult | undefined;
   try {

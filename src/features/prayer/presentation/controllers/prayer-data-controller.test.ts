@@ -1,9 +1,14 @@
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
-import { left, right } from "../../../../core/failures/either";
-import { ServerException } from "../../../../core/failures/exceptions";
-import { SOMETHING_WENT_WRONG_MESSAGE, UnauthorisedFailure } from "../../../../core/failures/failure";
-import { CloudSettingsRefusedException } from "../../data/repositories/settings-backup";
+import { type Either, left, right } from "../../../../core/failures/either";
+import {
+  type Failure,
+  PLEASE_LOGIN_FIRST_MESSAGE,
+  ServerFailure,
+  SOMETHING_WENT_WRONG_MESSAGE,
+  UnauthorisedFailure,
+} from "../../../../core/failures/failure";
+import { CLOUD_SETTINGS_REFUSED_MESSAGE } from "../../data/repositories/settings-backup";
 import { Azan } from "../../domain/entities/azan";
 import { LptZone } from "../../domain/entities/lpt-zone";
 import { PrayerDay } from "../../domain/entities/prayer-day";
@@ -46,7 +51,7 @@ const AZANS = [azan(1, true), azan(4, false), azan(2, true), azan(5, false)];
 const ZONES = [new LptZone({ id: 9, countryId: 129, name: "WLY01", prayersTimes: [] })];
 
 let log: string[];
-let restore: () => Promise<void>;
+let restore: () => Promise<Either<Failure, void>>;
 let timesAsked: DateTime[];
 let controller: PrayerDataController;
 let states: PrayerDataState[];
@@ -94,6 +99,7 @@ beforeEach(() => {
   log = [];
   restore = async () => {
     log.push("restore");
+    return right();
   };
   timesAsked = [];
   controller = build();
@@ -234,19 +240,24 @@ describe("restore", () => {
   it.each([
     [
       "the backend's text",
-      new ServerException("No settings are saved for this user"),
+      async () => left(new ServerFailure("No settings are saved for this user")),
       "No settings are saved for this user",
     ],
     [
       "the refusal's message",
-      new CloudSettingsRefusedException("ASR iqama 7"),
+      async () => left(new ServerFailure(CLOUD_SETTINGS_REFUSED_MESSAGE)),
       "The settings on cloud are not valid and were not restored",
     ],
-    ["the fixed text for other errors", new Error("No element: azan 99"), SOMETHING_WENT_WRONG_MESSAGE],
-  ])("a failed restore shows %s and leaves the notifications", async (_, error, message) => {
-    restore = async () => {
-      throw error;
-    };
+    ["the sign-in prompt", async () => left(new UnauthorisedFailure()), PLEASE_LOGIN_FIRST_MESSAGE],
+    [
+      "the fixed text for a thrown error",
+      async () => {
+        throw new Error("No element: azan 99");
+      },
+      SOMETHING_WENT_WRONG_MESSAGE,
+    ],
+  ])("a failed restore shows %s and leaves the notifications", async (_, failingRestore, message) => {
+    restore = failingRestore;
     controller.add(new RestoreCloudSettingsEvent());
     await expect.poll(() => states.at(-1)).toEqual(new PrayerDataFailureState(message));
     expect(states[0]).toEqual(new RestoringSettingsState());

@@ -201,7 +201,7 @@ export class PrayerDataController extends Controller<PrayerDataEvent, PrayerData
     this.on(RestoreCloudSettingsEvent, () =>
       this.guarded(async () => {
         this.emit(new RestoringSettingsState());
-        await this.restoreCloudSettings.call();
+        if (this.failed(await this.restoreCloudSettings.call())) return;
         await rescheduleNotifications(this.scheduler, LOG_TAG);
         this.emit(new SettingsRestoredState());
         this.add(new LoadPrayerSettingsEvent(true));

@@ -20,7 +20,6 @@ import { GeoPoint, type PrayerDay } from "../../domain/entities/prayer-day";
 import { defaultCalculationMethod, defaultZone } from "../../domain/entities/prayer-defaults";
 import { defaultPrayerSettings, type PrayerSettings } from "../../domain/entities/prayer-settings";
 import { Zone } from "../../domain/entities/zone";
-import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import { LocationSelector } from "../components/location-selector";
 import { formatPrayerTime, prayerLabel } from "../components/prayer-labels";
 import { PrayerSettingsScaffold } from "../components/prayer-settings-scaffold";
@@ -34,7 +33,6 @@ import {
   LoadLptZonesEvent,
   LoadTodayPrayerTimesEvent,
   LptZonesLoadedState,
-  PrayerDataController,
   PrayerDataFailureState,
   PrayerSettingsLoadedState,
   TodayPrayerTimesLoadedState,
@@ -45,7 +43,6 @@ import {
   ChangeLptZoneEvent,
   ChangeMadhabEvent,
   ChangePrayerTimesSourceEvent,
-  PrayerSettingsController,
   PrayerSettingsUpdatedState,
   PrayerSettingsUpdateFailedState,
   PrayerTimesSourceChangedState,
@@ -54,9 +51,13 @@ import { showLocationSearchSheet } from "./location-search-page";
 import "../components/prayer-settings-scaffold.css";
 import "../components/prayer-time-tile.css";
 import "./calculation-method-page.css";
+import {
+  PrayerDataControllerToken,
+  PrayerNotificationSchedulerToken,
+  PrayerSettingsControllerToken,
+} from "../../tokens";
 
 /** The route provides these two above the page. */
-export { PrayerDataController, PrayerSettingsController };
 
 export const CURRENT_LOCATION_TEXT = "Current Location";
 const LOADING_SIZE = 60;
@@ -121,8 +122,8 @@ export function CalculationMethodPage() {
   const { t, i18n } = useTranslation();
   const locator = useLocator();
   const navigator = useNavigator();
-  const prayerData = useController(PrayerDataController);
-  const prayerSettings = useController(PrayerSettingsController);
+  const prayerData = useController(PrayerDataControllerToken);
+  const prayerSettings = useController(PrayerSettingsControllerToken);
   const state = useControllerState(prayerData);
   const [model, setModel] = useState(initialModel);
   // The listeners and actions decide from the latest values, also between two renders.
@@ -232,7 +233,7 @@ export function CalculationMethodPage() {
       return;
     }
     try {
-      await locator.get(PrayerNotificationScheduler).reschedulePrayerNotifications();
+      await locator.get(PrayerNotificationSchedulerToken).reschedulePrayerNotifications();
     } catch (error) {
       devLog("CalculationMethodPage", `rescheduling the prayer notifications failed: ${String(error)}`);
     }

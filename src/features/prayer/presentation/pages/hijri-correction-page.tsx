@@ -17,21 +17,19 @@ import { PrayerSettingsScaffold } from "../components/prayer-settings-scaffold";
 import { RollingText } from "../components/rolling-text";
 import {
   LoadPrayerSettingsEvent,
-  PrayerDataController,
   PrayerDataFailureState,
   PrayerSettingsLoadedState,
   TodayPrayerTimesLoadedState,
 } from "../controllers/prayer-data-controller";
 import {
   ChangeHijriCorrectionEvent,
-  PrayerSettingsController,
   PrayerSettingsUpdatedState,
 } from "../controllers/prayer-settings-controller";
 import "../components/prayer-settings-scaffold.css";
 import "./hijri-correction-page.css";
+import { PrayerDataControllerToken, PrayerSettingsControllerToken } from "../../tokens";
 
 /** The route provides these two above the page. */
-export { PrayerDataController, PrayerSettingsController };
 
 export const HIJRI_CORRECTION_TITLE = "Hijri Correction";
 export const MIN_HIJRI_CORRECTION = -3;
@@ -60,8 +58,8 @@ export function splitHijriLabel(label: string): { day: string; rest: string } {
 export function HijriCorrectionPage({ now = () => DateTime.local() }: { now?: () => DateTime }) {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
-  const prayerData = useController(PrayerDataController);
-  const prayerSettings = useController(PrayerSettingsController);
+  const prayerData = useController(PrayerDataControllerToken);
+  const prayerSettings = useController(PrayerSettingsControllerToken);
   const state = useControllerState(prayerData);
   const [correctionDays, setCorrectionDays] = useState(0);
   const [settings, setSettings] = useState<PrayerSettings | undefined>(undefined);

@@ -11,6 +11,7 @@ import { matchRows, route } from "../../../../shell/routes/route-row";
 import { GeoPoint } from "../../domain/entities/prayer-day";
 import { defaultZone } from "../../domain/entities/prayer-defaults";
 import { Zone } from "../../domain/entities/zone";
+import { CurrentLocationControllerToken } from "../../tokens";
 import { CurrentLocationController } from "../controllers/current-location-controller";
 import {
   LOCATION_SEARCH_HINT,
@@ -56,7 +57,7 @@ afterEach(() => setLogSink(previousSink));
 async function openSheet(geolocation = new FakeGeolocation(), current: Zone | null = defaultZone) {
   const locator = new ServiceLocator();
   locator.registerFactory(
-    CurrentLocationController,
+    CurrentLocationControllerToken,
     () => new CurrentLocationController(new LocationService(geolocation)),
   );
   const navigator = new AppNavigator((settings) => matchRows(rows, settings));

@@ -17,12 +17,12 @@ import type { GeoPoint } from "../../domain/entities/prayer-day";
 import type { Zone } from "../../domain/entities/zone";
 import { filterZones } from "../components/zone-filter";
 import {
-  CurrentLocationController,
   LocationFoundState,
   LocationLoadingState,
   RequestCurrentLocationEvent,
 } from "../controllers/current-location-controller";
 import "./location-search-page.css";
+import { CurrentLocationControllerToken } from "../../tokens";
 
 export const LOCATION_SHEET_TITLE = "Location";
 export const LOCATION_SEARCH_HINT = "Search Location";
@@ -44,7 +44,7 @@ export interface LocationSearchPageProps {
 export function LocationSearchPage({ zones, currentZone }: LocationSearchPageProps) {
   const { t } = useTranslation();
   const close = useCloseRoute<LocationSearchResult>();
-  const location = useController(CurrentLocationController);
+  const location = useController(CurrentLocationControllerToken);
   const state = useControllerState(location);
   const [shown, setShown] = useState<Zone[]>(() => [...zones]);
 
@@ -134,7 +134,7 @@ export function showLocationSearchSheet(
 ): Promise<LocationSearchResult | undefined> {
   return showAppBottomSheet<LocationSearchResult>(
     () => (
-      <ControllerProvider providers={[CurrentLocationController]}>
+      <ControllerProvider providers={[CurrentLocationControllerToken]}>
         <LocationSearchPage zones={zones} currentZone={currentZone} />
       </ControllerProvider>
     ),

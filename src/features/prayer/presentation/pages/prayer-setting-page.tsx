@@ -34,7 +34,6 @@ import {
   AzansLoadedState,
   LoadAzansEvent,
   LoadTodayPrayerTimesEvent,
-  PrayerDataController,
   PrayerDataFailureState,
   PrayerSettingsLoadedState,
   TodayPrayerTimesLoadedState,
@@ -46,15 +45,14 @@ import {
   ChangeManualCorrectionEvent,
   type ChangePrayerEntriesEvent,
   ChangeReminderEvent,
-  PrayerSettingsController,
   PrayerSettingsUpdatedState,
   PrayerSettingsUpdateFailedState,
 } from "../controllers/prayer-settings-controller";
 import "../components/prayer-settings-scaffold.css";
 import "./prayer-setting-page.css";
+import { PrayerDataControllerToken, PrayerSettingsControllerToken } from "../../tokens";
 
 /** The route provides these two above the page. */
-export { PrayerDataController, PrayerSettingsController };
 
 export const PRAYER_SETTING_SUBTITLE = "Prayer Setting";
 export const NEVER_TEXT = "Never";
@@ -122,8 +120,8 @@ export function PrayerSettingPage({ prayerIndex }: PrayerSettingPageProps) {
   const { t, i18n } = useTranslation();
   const locator = useLocator();
   const navigator = useNavigator();
-  const prayerData = useController(PrayerDataController);
-  const prayerSettings = useController(PrayerSettingsController);
+  const prayerData = useController(PrayerDataControllerToken);
+  const prayerSettings = useController(PrayerSettingsControllerToken);
   const state = useControllerState(prayerData);
   const isSunrise = prayerIndex === SUNRISE_INDEX;
   const [initial] = useState(defaultPrayerSettings);

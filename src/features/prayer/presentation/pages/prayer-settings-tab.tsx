@@ -17,19 +17,19 @@ import type { PrayerSettings } from "../../domain/entities/prayer-settings";
 import { type SettingsLinkItem, SettingsLinkRow } from "../components/settings-link-row";
 import {
   LoadPrayerSettingsEvent,
-  PrayerDataController,
   PrayerDataFailureState,
   PrayerSettingsLoadedState,
   TodayPrayerTimesLoadedState,
 } from "../controllers/prayer-data-controller";
-import {
-  ChangeTimeFormatEvent,
-  PrayerSettingsController,
-  PrayerSettingsUpdatedState,
-} from "../controllers/prayer-settings-controller";
-import { CheckSyncStatusEvent, SettingsSyncController } from "../controllers/settings-sync-controller";
+import { ChangeTimeFormatEvent, PrayerSettingsUpdatedState } from "../controllers/prayer-settings-controller";
+import { CheckSyncStatusEvent } from "../controllers/settings-sync-controller";
 import "../components/prayer-settings-scaffold.css";
 import "./prayer-settings-tab.css";
+import {
+  PrayerDataControllerToken,
+  PrayerSettingsControllerToken,
+  SettingsSyncControllerToken,
+} from "../../tokens";
 
 export const CALCULATION_METHOD_SETTINGS_ROUTE = "/calculationMethodSettingsPage";
 export const HIJRI_CORRECTION_ROUTE = "/hijriCorrectionPage";
@@ -75,9 +75,9 @@ export function phoneUses24Hours(): boolean {
 export function PrayerSettingsTab() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const prayerData = useController(PrayerDataController);
-  const prayerSettings = useController(PrayerSettingsController);
-  const settingsSync = useController(SettingsSyncController);
+  const prayerData = useController(PrayerDataControllerToken);
+  const prayerSettings = useController(PrayerSettingsControllerToken);
+  const settingsSync = useController(SettingsSyncControllerToken);
   const state = useControllerState(prayerData);
   const [items] = useState(prayerLinkItems);
   const [, setSettings] = useState<PrayerSettings | undefined>(undefined);

@@ -13,6 +13,13 @@ import { matchRows, route } from "../../../../shell/routes/route-row";
 import { GeoPoint, PrayerDays } from "../../domain/entities/prayer-day";
 import { defaultPrayerSettings } from "../../domain/entities/prayer-settings";
 import {
+  CurrentLocationControllerToken,
+  PrayerDataControllerToken,
+  PrayerSettingsControllerToken,
+  PrayerTimesControllerToken,
+  SettingsSyncControllerToken,
+} from "../../tokens";
+import {
   CurrentLocationController,
   RequestCurrentLocationEvent,
 } from "../controllers/current-location-controller";
@@ -50,12 +57,12 @@ async function renderTab(settings = defaultPrayerSettings(), waitForCard = true)
         PrayerTimesController,
         SettingsSyncController,
       }),
-      providers: (m) => [
-        m.CurrentLocationController,
-        m.PrayerDataController,
-        m.PrayerSettingsController,
-        m.PrayerTimesController,
-        m.SettingsSyncController,
+      providers: [
+        CurrentLocationControllerToken,
+        PrayerDataControllerToken,
+        PrayerSettingsControllerToken,
+        PrayerTimesControllerToken,
+        SettingsSyncControllerToken,
       ],
       page: (m) => <m.PrayersPage appState={lifecycle} />,
     }),

@@ -18,19 +18,21 @@ import { LocationSelector } from "../components/location-selector";
 import { PrayerDaysView } from "../components/prayer-days-view";
 import { showSyncSettingsDialog } from "../components/sync-settings-dialog";
 import { ONE_SECOND_MS, usePeriodic } from "../components/use-periodic";
-import { LoadCitiesEvent, PrayerDataController } from "../controllers/prayer-data-controller";
-import {
-  PrayerSettingsController,
-  PrayerSettingsUpdatedState,
-} from "../controllers/prayer-settings-controller";
+import { LoadCitiesEvent } from "../controllers/prayer-data-controller";
+import { PrayerSettingsUpdatedState } from "../controllers/prayer-settings-controller";
 import {
   LoadPrayerDaysEvent,
   PrayerDaysFailureState,
   PrayerDaysLoadedState,
-  PrayerTimesController,
 } from "../controllers/prayer-times-controller";
-import { AskRestoreState, SettingsSyncController } from "../controllers/settings-sync-controller";
+import { AskRestoreState } from "../controllers/settings-sync-controller";
 import "./prayers-page.css";
+import {
+  PrayerDataControllerToken,
+  PrayerSettingsControllerToken,
+  PrayerTimesControllerToken,
+  SettingsSyncControllerToken,
+} from "../../tokens";
 
 export const PRAYER_SETTING_ROUTE = "/prayerAzanSetting";
 export const CALCULATION_METHOD_ROUTE = "/calculationMethodSettingsPage";
@@ -73,10 +75,10 @@ export function PrayersPage({ appState }: PrayersPageProps) {
   const { t } = useTranslation();
   const locator = useLocator();
   const navigator = useNavigator();
-  const prayerTimes = useController(PrayerTimesController);
-  const prayerData = useController(PrayerDataController);
-  const prayerSettings = useController(PrayerSettingsController);
-  const settingsSync = useController(SettingsSyncController);
+  const prayerTimes = useController(PrayerTimesControllerToken);
+  const prayerData = useController(PrayerDataControllerToken);
+  const prayerSettings = useController(PrayerSettingsControllerToken);
+  const settingsSync = useController(SettingsSyncControllerToken);
   const state = useControllerState(prayerTimes);
   const [zone, setZone] = useState<Zone | undefined>(undefined);
   const [labelLoading, setLabelLoading] = useState(true);

@@ -14,6 +14,7 @@ import { QiblaRepositoryImpl } from "../../data/repositories/qibla-repository-im
 import { QiblaCalculatorImpl } from "../../domain/qibla/qibla-calculator";
 import { GetQiblaDirectionUseCase } from "../../domain/usecases/get-qibla-direction-use-case";
 import { SmoothCompassHeadingUseCase } from "../../domain/usecases/smooth-compass-heading-use-case";
+import { CurrentLocationControllerToken, QiblaControllerToken } from "../../tokens";
 import { CurrentLocationController } from "../controllers/current-location-controller";
 import { QiblaController } from "../controllers/qibla-controller";
 import {
@@ -93,11 +94,11 @@ describe("QiblaPage", () => {
     const locator = new ServiceLocator();
     const repository = new QiblaRepositoryImpl(new QiblaCalculatorImpl(), {} as PrayerSettingsStore);
     locator.registerFactory(
-      CurrentLocationController,
+      CurrentLocationControllerToken,
       () => new CurrentLocationController(new LocationService(geolocation)),
     );
     locator.registerFactory(
-      QiblaController,
+      QiblaControllerToken,
       () =>
         new QiblaController(
           new SmoothCompassHeadingUseCase(repository),
@@ -107,7 +108,7 @@ describe("QiblaPage", () => {
     );
     render(
       <LocatorContext.Provider value={locator}>
-        <ControllerProvider providers={[CurrentLocationController, QiblaController]}>
+        <ControllerProvider providers={[CurrentLocationControllerToken, QiblaControllerToken]}>
           <QiblaPage haptics={haptics} />
         </ControllerProvider>
       </LocatorContext.Provider>,

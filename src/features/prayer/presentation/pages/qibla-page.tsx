@@ -12,19 +12,14 @@ import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator"
 import { AppPageLayout } from "../../../../shell/ui/app-page-layout";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import {
-  CurrentLocationController,
   LocationErrorState,
   LocationFailureState,
   LocationFoundState,
   RequestCurrentLocationEvent,
 } from "../controllers/current-location-controller";
-import {
-  QiblaController,
-  QiblaFailureState,
-  QiblaHeadingState,
-  StartQiblaEvent,
-} from "../controllers/qibla-controller";
+import { QiblaFailureState, QiblaHeadingState, StartQiblaEvent } from "../controllers/qibla-controller";
 import "./qibla-page.css";
+import { CurrentLocationControllerToken, QiblaControllerToken } from "../../tokens";
 
 export const QIBLA_ERROR_PICTURE = "assets/zem/svgs/qibla_error.svg";
 export const KAABA_ICON = "assets/zem/svgs/kaabah.svg";
@@ -74,8 +69,8 @@ export interface QiblaPageProps {
 /** The "Qiblah" tab: asks for the phone's position, then shows the compass turned towards the qibla. */
 export function QiblaPage({ haptics }: QiblaPageProps) {
   const { t } = useTranslation();
-  const location = useController(CurrentLocationController);
-  const qibla = useController(QiblaController);
+  const location = useController(CurrentLocationControllerToken);
+  const qibla = useController(QiblaControllerToken);
   const locationState = useControllerState(location);
   const qiblaState = useFrameState(qibla);
   const [feedback] = useState(() => haptics ?? platformHaptics());

@@ -28,6 +28,14 @@ import type { PushSettingsToCloudUseCase } from "../../domain/usecases/push-sett
 import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-cloud-settings-use-case";
 import { SmoothCompassHeadingUseCase } from "../../domain/usecases/smooth-compass-heading-use-case";
 import type { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
+import {
+  CurrentLocationControllerToken,
+  PrayerDataControllerToken,
+  PrayerSettingsControllerToken,
+  PrayerTimesControllerToken,
+  QiblaControllerToken,
+  SettingsSyncControllerToken,
+} from "../../tokens";
 import { CurrentLocationController } from "../controllers/current-location-controller";
 import { PrayerDataController } from "../controllers/prayer-data-controller";
 import { PrayerSettingsController } from "../controllers/prayer-settings-controller";
@@ -88,7 +96,7 @@ export function registerPrayerTabControllers(
   recorder = new PrayerTabsRecorder(),
 ): PrayerTabsRecorder {
   locator.registerFactory(
-    PrayerTimesController,
+    PrayerTimesControllerToken,
     () =>
       new PrayerTimesController({
         call: async (params: GetPrayerDaysParams) => {
@@ -98,7 +106,7 @@ export function registerPrayerTabControllers(
       } as unknown as GetPrayerDaysUseCase),
   );
   locator.registerFactory(
-    PrayerDataController,
+    PrayerDataControllerToken,
     () =>
       new PrayerDataController(
         ok([]) as unknown as GetCalculationMethodsUseCase,
@@ -116,7 +124,7 @@ export function registerPrayerTabControllers(
         noScheduler,
       ),
   );
-  locator.registerFactory(PrayerSettingsController, () => {
+  locator.registerFactory(PrayerSettingsControllerToken, () => {
     const controller = new PrayerSettingsController(
       { call: async () => right(recorder.settings) } as unknown as UpdatePrayerSettingsUseCase,
       noScheduler,
@@ -125,7 +133,7 @@ export function registerPrayerTabControllers(
     return controller;
   });
   locator.registerFactory(
-    SettingsSyncController,
+    SettingsSyncControllerToken,
     () =>
       new SettingsSyncController(
         ok(undefined) as unknown as PushSettingsToCloudUseCase,
@@ -133,14 +141,14 @@ export function registerPrayerTabControllers(
         { socketEvents: () => new BroadcastStream<SocketEvent>() },
       ),
   );
-  locator.registerFactory(CurrentLocationController, () => {
+  locator.registerFactory(CurrentLocationControllerToken, () => {
     const controller = new CurrentLocationController(new LocationService(recorder.geolocation));
     recorder.locationControllers.push(controller);
     return controller;
   });
   const qibla = new QiblaRepositoryImpl(new QiblaCalculatorImpl(), {} as PrayerSettingsStore);
   locator.registerFactory(
-    QiblaController,
+    QiblaControllerToken,
     () =>
       new QiblaController(
         new SmoothCompassHeadingUseCase(qibla),

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
-import { matchShellRoute } from "../../../../app/routes/shell-routes";
+import { matchShellRoute } from "../../../../app/generate-app-route";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
-import { type Either, isRight, left } from "../../../../core/failures/either";
+import { type Either, isRight, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
@@ -45,7 +45,15 @@ import { GetPrayerSettingsUseCase } from "../../domain/usecases/get-prayer-setti
 import { GetPrayerTimesUseCase } from "../../domain/usecases/get-prayer-times-use-case";
 import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-cloud-settings-use-case";
 import { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
-import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
+import type { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
+import {
+  AzanDownloadControllerToken,
+  AzanPreviewControllerToken,
+  PrayerDataControllerToken,
+  PrayerNotificationSchedulerToken,
+  PrayerSettingsControllerToken,
+  SettingsSyncControllerToken,
+} from "../../tokens";
 import { AzanDownloadController } from "../controllers/azan-download-controller";
 import { AzanPreviewController } from "../controllers/azan-preview-controller";
 import { PrayerDataController } from "../controllers/prayer-data-controller";
@@ -196,7 +204,7 @@ export class SettingsPagesHarness {
     } as UpdatePrayerSettingsUseCase;
     const locator = this.locator;
     locator.registerFactory(
-      PrayerDataController,
+      PrayerDataControllerToken,
       () =>
         new PrayerDataController(
           new GetCalculationMethodsUseCase(prayerData),
@@ -205,15 +213,15 @@ export class SettingsPagesHarness {
           new GetCitiesUseCase(prayerData),
           new GetPrayerSettingsUseCase(this.appSettings),
           new GetPrayerTimesUseCase(prayerData),
-          { call: async () => undefined } as unknown as RestoreCloudSettingsUseCase,
+          { call: async () => right() } as unknown as RestoreCloudSettingsUseCase,
           scheduler,
         ),
     );
     locator.registerFactory(
-      PrayerSettingsController,
+      PrayerSettingsControllerToken,
       () => new PrayerSettingsController(recordingUpdate, scheduler),
     );
-    locator.registerFactory(SettingsSyncController, () => {
+    locator.registerFactory(SettingsSyncControllerToken, () => {
       const controller = new SettingsSyncController(
         { call: async () => left(new ServerFailure("unused")) } as never,
         { call: async () => left(new ServerFailure("unused")) } as never,
@@ -227,16 +235,16 @@ export class SettingsPagesHarness {
       return controller;
     });
     locator.registerFactory(
-      AzanDownloadController,
+      AzanDownloadControllerToken,
       () => new AzanDownloadController(new DownloadAzanUseCase(this.appSettings)),
     );
-    locator.registerFactory(AzanPreviewController, () => new AzanPreviewController());
+    locator.registerFactory(AzanPreviewControllerToken, () => new AzanPreviewController());
     locator.registerLazySingleton(AudioPlayer, () => this.player);
     locator.registerLazySingleton(DownloadStore, () => this.downloads);
     // The pages' animations and sounds read the project's files.
     setAssetLoader(projectAssets);
     locator.registerLazySingleton(
-      PrayerNotificationScheduler,
+      PrayerNotificationSchedulerToken,
       () => scheduler() as unknown as PrayerNotificationScheduler,
     );
   }
@@ -254,7 +262,11 @@ export class SettingsPagesHarness {
               PrayerSettingsController,
               SettingsSyncController,
             }),
-            providers: (m) => [m.PrayerDataController, m.PrayerSettingsController, m.SettingsSyncController],
+            providers: [
+              PrayerDataControllerToken,
+              PrayerSettingsControllerToken,
+              SettingsSyncControllerToken,
+            ],
             page: (m) => <m.PrayerSettingsTab />,
           }),
     ];

@@ -1,7 +1,7 @@
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, UnauthorisedFailure } from "../../../../core/failures/failure";
 import { cacheSafeCall } from "../../../../core/failures/safe-call";
-import type { LocalDatabase, SeedingFlag } from "../../../prayer/data/local/local-database";
+import type { LocalDatabase, SeedingFlag } from "../../../prayer";
 import { StartupRepository } from "../../domain/repositories/startup-repository";
 
 /** What the start-up reads and writes of the stored sign-in state (`AuthLocalDataSource` gives it). */

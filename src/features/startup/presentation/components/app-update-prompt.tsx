@@ -3,9 +3,10 @@ import { useController } from "../../../../core/controller/react-bindings";
 import { useCloseRoute } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
-import { LaunchUrlEvent, StartupController } from "../controllers/startup-controller";
+import { LaunchUrlEvent } from "../controllers/startup-controller";
 import { FittedText } from "./fitted-text";
 import "./app-update-prompt.css";
+import { StartupControllerToken } from "../../tokens";
 
 export const UPDATE_IMAGE = "assets/zem/images/update_version_icon.png";
 
@@ -25,7 +26,7 @@ export interface AppUpdatePromptProps {
  */
 export function AppUpdatePrompt({ storeUrl, isRequired, fromClockPage }: AppUpdatePromptProps) {
   const { t } = useTranslation();
-  const controller = useController(StartupController);
+  const controller = useController(StartupControllerToken);
   const close = useCloseRoute();
   const colors = appColors();
   return (

@@ -1,9 +1,6 @@
 import { usePopGuard } from "../../../../shell/navigation/navigator-context";
 import { AppUpdatePrompt } from "../components/app-update-prompt";
-import { StartupController } from "../controllers/startup-controller";
 import "./app-update-page.css";
-
-export { StartupController };
 
 /**
  * "/updateMobilePage": asks for a newer build. A required update refuses the back action and hides

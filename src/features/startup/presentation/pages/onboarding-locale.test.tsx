@@ -16,6 +16,7 @@ import {
   SeedLocalDatabaseUseCase,
   SetOnboardingSeenUseCase,
 } from "../../domain/usecases/startup-use-cases";
+import { StartupControllerToken } from "../../tokens";
 import { StartupController } from "../controllers/startup-controller";
 import { OnboardingPage } from "./onboarding-page";
 
@@ -35,7 +36,7 @@ function renderOnboarding(instance: i18n) {
   } as StartupRepository;
   const locator = new ServiceLocator();
   locator.registerFactory(
-    StartupController,
+    StartupControllerToken,
     () =>
       new StartupController(
         new IsSignedInUseCase(repository),
@@ -48,7 +49,7 @@ function renderOnboarding(instance: i18n) {
   render(
     <I18nextProvider i18n={instance}>
       <LocatorContext.Provider value={locator}>
-        <ControllerProvider providers={[StartupController]}>
+        <ControllerProvider providers={[StartupControllerToken]}>
           <OnboardingPage />
         </ControllerProvider>
       </LocatorContext.Provider>

@@ -6,10 +6,9 @@ import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { type OnboardingSlideData, onboardingSlides } from "../components/onboarding-slides";
-import { OnboardingDoneEvent, StartupController } from "../controllers/startup-controller";
+import { OnboardingDoneEvent } from "../controllers/startup-controller";
 import "./onboarding-page.css";
-
-export { StartupController };
+import { StartupControllerToken } from "../../tokens";
 
 export const SIGN_IN_ROUTE = "/signInPage";
 /** Paging by the back and next buttons: 100 ms along a linear curve. */
@@ -26,7 +25,7 @@ const SWIPE_THRESHOLD = 0.2;
  */
 export function OnboardingPage() {
   const { t } = useTranslation();
-  const controller = useController(StartupController);
+  const controller = useController(StartupControllerToken);
   const navigator = useNavigator();
   const slides = useMemo(onboardingSlides, []);
   const [index, setIndex] = useState(0);

@@ -5,7 +5,6 @@ import { devLog } from "../../../../core/logging/dev-log";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
-import { PrayerNotificationScheduler } from "../../../prayer/notifications/prayer-notification-scheduler";
 import { playSplashAnimation, SPLASH_ANIMATION_MS } from "../components/splash-animation";
 import {
   GuestStartState,
@@ -13,12 +12,11 @@ import {
   ShowOnboardingState,
   SignedInStartState,
   StartupCheckEvent,
-  StartupController,
   type StartupState,
 } from "../controllers/startup-controller";
 import "./splash-page.css";
-
-export { StartupController };
+import { PrayerNotificationSchedulerToken } from "../../../prayer/tokens";
+import { StartupControllerToken } from "../../tokens";
 
 export const POWERED_BY_LOGO = "assets/zem/svgs/powered_by_varkost.svg";
 export const HOME_ROUTE = "/appHomePage";
@@ -38,7 +36,7 @@ export function splashTarget(state: StartupState): string | null {
  */
 export function SplashPage() {
   const { t } = useTranslation();
-  const controller = useController(StartupController);
+  const controller = useController(StartupControllerToken);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
@@ -61,7 +59,7 @@ export function SplashPage() {
     rescheduled.current = true;
     try {
       locator
-        .get(PrayerNotificationScheduler)
+        .get(PrayerNotificationSchedulerToken)
         .reschedulePrayerNotifications()
         .catch((error: unknown) => devLog("SPLASH", `rescheduling failed: ${String(error)}`));
     } catch (error) {

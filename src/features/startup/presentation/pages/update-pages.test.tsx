@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { matchShellRoute } from "../../../../app/routes/shell-routes";
+import { matchShellRoute } from "../../../../app/generate-app-route";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { right } from "../../../../core/failures/either";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
@@ -15,6 +15,7 @@ import {
   SeedLocalDatabaseUseCase,
   SetOnboardingSeenUseCase,
 } from "../../domain/usecases/startup-use-cases";
+import { StartupControllerToken } from "../../tokens";
 import { StartupController } from "../controllers/startup-controller";
 
 /** The first visit of a page loads its module. */
@@ -42,7 +43,7 @@ async function setup() {
   } as StartupRepository;
   const locator = new ServiceLocator();
   locator.registerFactory(
-    StartupController,
+    StartupControllerToken,
     () =>
       new StartupController(
         new IsSignedInUseCase(repository),

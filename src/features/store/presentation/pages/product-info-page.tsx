@@ -6,13 +6,11 @@ import { cssColor } from "../../../../shell/palette/color";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { AppPageLayout } from "../../../../shell/ui/app-page-layout";
 import { NetworkImage } from "../../../../shell/ui/network-image";
-import { type ProductColorVariation, ProductModel } from "../../data/models/product";
+import type { ProductColorVariation, ProductModel } from "../../data/models/product";
 import { CURRENCY_SUFFIX, decimalText, priceText } from "../components/price-text";
 import { platformTextSharer, type TextSharer } from "../components/product-share";
 import { openShopLink } from "../components/store-links";
 import "./product-info-page.css";
-
-export { ProductModel };
 
 /** The button reads "Buy Now - " and the price. */
 export const BUY_NOW_TEXT = "Buy Now";

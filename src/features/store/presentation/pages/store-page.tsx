@@ -13,12 +13,12 @@ import type { ProductModel } from "../../data/models/product";
 import { priceText } from "../components/price-text";
 import {
   FetchProductsEvent,
-  ProductsController,
   ProductsErrorState,
   ProductsLoadedState,
   type ProductsState,
 } from "../controllers/products-controller";
 import "./store-page.css";
+import { ProductsControllerToken } from "../../tokens";
 
 export const PRODUCT_INFO_ROUTE = "/productInfoPage";
 export const STORE_CLOSED_PICTURE = "assets/zem/svgs/store_closed.svg";
@@ -33,12 +33,10 @@ const STATUS_BOX_DIVISOR = 1.5;
 const LOADING_SIZE = 60;
 const CARD_PICTURE_SIZE = 90;
 
-export { ProductsController };
-
 /** The store tab: the maker's products, fetched each time the view is created. */
 export function StorePage() {
   const { t } = useTranslation();
-  const controller = useController(ProductsController);
+  const controller = useController(ProductsControllerToken);
   const state: ProductsState = useControllerState(controller);
   useEffect(() => {
     controller.add(new FetchProductsEvent());

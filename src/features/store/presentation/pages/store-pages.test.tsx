@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { matchShellRoute } from "../../../../app/routes/shell-routes";
+import { matchShellRoute } from "../../../../app/generate-app-route";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
@@ -14,6 +14,7 @@ import { matchRows, route } from "../../../../shell/routes/route-row";
 import { ProductModel } from "../../data/models/product";
 import type { ProductsRepository } from "../../domain/repositories/products-repository";
 import { GetProductsUseCase } from "../../domain/usecases/get-products-use-case";
+import { ProductsControllerToken } from "../../tokens";
 import type { TextSharer } from "../components/product-share";
 import { ProductsController } from "../controllers/products-controller";
 import { ProductInfoPage } from "./product-info-page";
@@ -63,7 +64,7 @@ const sharer = new RecordingSharer();
 const pages = async () => ({ StorePage, ProductsController, ProductInfoPage });
 /** The store stands alone on "/"; the product page is the table's row with fakes for the outside world. */
 const rows = [
-  route({ name: "/", load: pages, providers: (m) => [m.ProductsController], page: (m) => <m.StorePage /> }),
+  route({ name: "/", load: pages, providers: [ProductsControllerToken], page: (m) => <m.StorePage /> }),
   route({
     name: "/testProductPage",
     args: { product: arg.instance(ProductModel) },
@@ -76,7 +77,7 @@ async function showStore(result: () => Promise<Either<Failure, ProductModel[]>>)
   const locator = new ServiceLocator();
   const repository = { getProducts: result } as ProductsRepository;
   locator.registerFactory(
-    ProductsController,
+    ProductsControllerToken,
     () => new ProductsController(new GetProductsUseCase(repository)),
   );
   const navigator = new AppNavigator((settings) => matchRows(rows, settings) ?? matchShellRoute(settings));

@@ -2,8 +2,7 @@ import type { DeviceType } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
-import type { Device } from "../../../devices/domain/entities/device";
-import type { DeviceRepository } from "../../../devices/domain/repositories/device-repository";
+import type { Device, DeviceRepository } from "../../../devices";
 
 /** A feedback to send: its text, the product line it is about, and the device when one is open. */
 export class FeedbackParams extends ValueObject {

@@ -3,10 +3,9 @@ import { type DeviceType, VerificationStatus } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
 import { isLeft } from "../../../../core/failures/either";
 import { safeCall } from "../../../../core/failures/safe-call";
-import type { AuthLocalDataSource } from "../../../account/data/datasources/auth-local-data-source";
-import type { PhoneNumber } from "../../../account/domain/entities/phone-number";
-import { UNVERIFIED_PHONE_NUMBER } from "../../../devices/data/datasources/device-remote-data-source";
-import type { Device } from "../../../devices/domain/entities/device";
+import type { AuthLocalDataSource, PhoneNumber } from "../../../account";
+import type { Device } from "../../../devices";
+import { UNVERIFIED_PHONE_NUMBER } from "../../../devices";
 import { FeedbackParams, type SendFeedbackUseCase } from "../../domain/usecases/send-feedback-use-case";
 
 export abstract class FeedbackEvent extends ValueObject {

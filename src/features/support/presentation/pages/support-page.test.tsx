@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { matchShellRoute } from "../../../../app/routes/shell-routes";
+import { matchShellRoute } from "../../../../app/generate-app-route";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { DeviceType, VerificationStatus } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
@@ -18,6 +18,7 @@ import { AuthLocalDataSourceImpl } from "../../../account/data/datasources/auth-
 import { UserModel } from "../../../account/data/models/user-model";
 import { CountryDialCode } from "../../../account/domain/entities/country-dial-code";
 import { InputValidator } from "../../../account/domain/input-validator";
+import { InputValidatorToken } from "../../../account/tokens";
 import { UNVERIFIED_PHONE_NUMBER } from "../../../devices/data/datasources/device-remote-data-source";
 import type { Device } from "../../../devices/domain/entities/device";
 import { DeviceRepository } from "../../../devices/domain/repositories/device-repository";
@@ -25,8 +26,10 @@ import {
   StartupController,
   type StartupEvent,
 } from "../../../startup/presentation/controllers/startup-controller";
+import { StartupControllerToken } from "../../../startup/tokens";
 import { SendFeedbackUseCase } from "../../domain/usecases/send-feedback-use-case";
 import { demoClock, demoPortal } from "../../testing/feedback-fixtures";
+import { FeedbackControllerToken } from "../../tokens";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { SUPPORT_WEB_URL, SUPPORT_WHATSAPP_URL } from "./support-contacts";
 import { FEEDBACK_SENT_MESSAGE } from "./support-page";
@@ -101,10 +104,10 @@ async function setup(options: { answers?: Either<Failure, void>[]; phone?: strin
   }
   const repository = new RecordingDeviceRepository(options.answers);
   const locator = new ServiceLocator();
-  locator.registerLazySingleton(InputValidator, () => new InputValidator(DIAL_CODES));
-  locator.registerFactory(StartupController, () => new RecordingStartupController());
+  locator.registerLazySingleton(InputValidatorToken, () => new InputValidator(DIAL_CODES));
+  locator.registerFactory(StartupControllerToken, () => new RecordingStartupController());
   locator.registerFactory(
-    FeedbackController,
+    FeedbackControllerToken,
     () => new FeedbackController(new SendFeedbackUseCase(repository), auth),
   );
   const pushed: { name: string; args: unknown }[] = [];

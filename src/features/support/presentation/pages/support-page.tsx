@@ -16,15 +16,10 @@ import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import type { PhoneNumber } from "../../../account/domain/entities/phone-number";
-import { InputValidator } from "../../../account/domain/input-validator";
-import type { Device } from "../../../devices/domain/entities/device";
+import type { PhoneNumber } from "../../../account";
+import type { Device } from "../../../devices";
+import { LaunchUrlEvent } from "../../../startup";
 import {
-  LaunchUrlEvent,
-  StartupController,
-} from "../../../startup/presentation/controllers/startup-controller";
-import {
-  FeedbackController,
   FeedbackErrorState,
   FeedbackPhoneUnverifiedState,
   FeedbackSendingState,
@@ -35,8 +30,9 @@ import {
 } from "../controllers/feedback-controller";
 import { SUPPORT_WEB_HOST, SUPPORT_WEB_URL, SUPPORT_WHATSAPP_URL } from "./support-contacts";
 import "./support-page.css";
-
-export { FeedbackController, StartupController };
+import { InputValidatorToken } from "../../../account/tokens";
+import { StartupControllerToken } from "../../../startup/tokens";
+import { FeedbackControllerToken } from "../../tokens";
 
 export const SUPPORT_TITLE = "Support";
 export const HELP_TITLE = "Help";
@@ -102,8 +98,8 @@ function UserManualCard(props: { onTap: () => void }) {
  */
 export function SupportPage({ deviceType, device }: SupportPageProps) {
   const { t } = useTranslation();
-  const startup = useController(StartupController);
-  const controller = useController(FeedbackController);
+  const startup = useController(StartupControllerToken);
+  const controller = useController(FeedbackControllerToken);
   const state = useControllerState(controller);
   const navigator = useNavigator();
   const close = useCloseRoute();
@@ -183,7 +179,7 @@ export function SupportPage({ deviceType, device }: SupportPageProps) {
           label={t("your feedback")}
           keyboardType="multiline"
           maxLines={FEEDBACK_FIELD_LINES}
-          validator={(text) => locator.get(InputValidator).validateRequired(text)}
+          validator={(text) => locator.get(InputValidatorToken).validateRequired(text)}
         />
         <p className="support-page__note">{t(FEEDBACK_REPLY_NOTE)}</p>
         <AppButton text={t("Send")} type="submit" color={colors.primary} isLoading={sending} />

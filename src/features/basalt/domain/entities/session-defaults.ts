@@ -1,7 +1,5 @@
-import type { CalculationMethod } from "../../features/prayer/domain/entities/calculation-method";
-import { Country } from "../../features/prayer/domain/entities/country";
-import { defaultCalculationMethod, defaultZone } from "../../features/prayer/domain/entities/prayer-defaults";
-import type { Zone } from "../../features/prayer/domain/entities/zone";
+import type { CalculationMethod, Zone } from "../../../prayer";
+import { Country, defaultCalculationMethod, defaultZone } from "../../../prayer";
 
 /*
  * The location records that the session's settings start with, before any device reports its own:

@@ -1,0 +1,10 @@
+// The account feature's public entry: what other features may use of it.
+export {
+  AuthLocalDataSource,
+  AuthLocalDataSourceImpl,
+} from "./data/datasources/auth-local-data-source";
+export { UserModel } from "./data/models/user-model";
+export type { PhoneNumber } from "./domain/entities/phone-number";
+export type { User } from "./domain/entities/user";
+export { accountFeature } from "./module";
+export * from "./tokens";

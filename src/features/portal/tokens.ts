@@ -1,0 +1,4 @@
+import { ServiceToken } from "../../core/locator/service-locator";
+import type { PortalSession } from "./domain/portal-session";
+
+export const PortalSessionToken = new ServiceToken<PortalSession>("PortalSession");

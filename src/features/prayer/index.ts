@@ -1,0 +1,15 @@
+// The prayer feature's public entry: what other features may use of it.
+export type { LocalDatabase, SeedingFlag } from "./data/local/local-database";
+export { azanFromJson } from "./data/models/azan-model";
+export { calculationMethodFromJson } from "./data/models/calculation-method-model";
+export { countryFromJson } from "./data/models/country-model";
+export { lptZoneSummaryFromJson } from "./data/models/lpt-zone-summary-model";
+export { zoneFromJson } from "./data/models/zone-model";
+export type { Azan } from "./domain/entities/azan";
+export type { CalculationMethod } from "./domain/entities/calculation-method";
+export { Country } from "./domain/entities/country";
+export type { LptZoneSummary } from "./domain/entities/lpt-zone-summary";
+export { defaultCalculationMethod, defaultZone } from "./domain/entities/prayer-defaults";
+export type { Zone } from "./domain/entities/zone";
+export { prayerFeature } from "./module";
+export * from "./tokens";

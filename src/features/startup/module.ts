@@ -1,0 +1,79 @@
+import { createElement as h } from "react";
+import { defineFeature } from "../../shell/modules/feature-module";
+import { arg } from "../../shell/routes/route-arguments";
+import { route } from "../../shell/routes/route-row";
+import { AuthLocalDataSource } from "../account";
+import { prayerFeature } from "../prayer/module";
+import { LocalDatabaseToken } from "../prayer/tokens";
+import type * as Services from "./services";
+import {
+  IsOnboardingSeenUseCaseToken,
+  IsSignedInUseCaseToken,
+  SeedLocalDatabaseUseCaseToken,
+  SetOnboardingSeenUseCaseToken,
+  StartupControllerToken,
+  StartupRepositoryToken,
+} from "./tokens";
+
+export const startupFeature = defineFeature<typeof Services>({
+  name: "startup",
+  load: () => import("./services"),
+  uses: [prayerFeature],
+  register: {
+    core(r) {
+      const get = r.get;
+      r.factory(
+        StartupControllerToken,
+        (s) =>
+          new s.StartupController(
+            get(IsSignedInUseCaseToken),
+            get(IsOnboardingSeenUseCaseToken),
+            get(SetOnboardingSeenUseCaseToken),
+            get(SeedLocalDatabaseUseCaseToken),
+          ),
+      );
+      r.lazy(IsSignedInUseCaseToken, (s) => new s.IsSignedInUseCase(get(StartupRepositoryToken)));
+      r.lazy(
+        SeedLocalDatabaseUseCaseToken,
+        (s) => new s.SeedLocalDatabaseUseCase(get(StartupRepositoryToken)),
+      );
+      r.lazy(IsOnboardingSeenUseCaseToken, (s) => new s.IsOnboardingSeenUseCase(get(StartupRepositoryToken)));
+      r.lazy(
+        SetOnboardingSeenUseCaseToken,
+        (s) => new s.SetOnboardingSeenUseCase(get(StartupRepositoryToken)),
+      );
+      r.lazy(
+        StartupRepositoryToken,
+        (s) => new s.StartupRepositoryImpl(get(AuthLocalDataSource), get(LocalDatabaseToken)),
+      );
+    },
+  },
+  routes: {
+    shell: [
+      route({
+        name: "/serverDownPage",
+        load: () => import("./presentation/pages/server-down-page"),
+        page: (m) => h(m.ServerDownPage),
+      }),
+      route({
+        name: "/onBoardingPage",
+        load: () => import("./presentation/pages/onboarding-page"),
+        providers: [StartupControllerToken],
+        page: (m) => h(m.OnboardingPage),
+      }),
+      route({
+        name: "/",
+        load: () => import("./presentation/pages/splash-page"),
+        providers: [StartupControllerToken],
+        page: (m) => h(m.SplashPage),
+      }),
+      route({
+        name: "/updateMobilePage",
+        args: { storeUrl: arg.text, isRequired: arg.bool },
+        load: () => import("./presentation/pages/app-update-page"),
+        providers: [StartupControllerToken],
+        page: (m, a) => h(m.AppUpdatePage, { storeUrl: a.storeUrl, isRequired: a.isRequired }),
+      }),
+    ],
+  },
+});
