@@ -59,6 +59,12 @@ const fixtureRows: RouteRow[] = [
     page: (m, r) => <m.Show collection={r.name} />,
   }),
   route({ name: "SafarModePage", load: module, page: (m) => <m.Show /> }),
+  route({
+    name: "/productInfoPage",
+    args: { product: arg.lazyInstance<Member>("Member", async () => Member) },
+    load: module,
+    page: (m, a) => <m.Show product={a.product.name} />,
+  }),
   route({ name: "/addWifiInfoPage", fade: false, load: module, page: (m) => <m.Show /> }),
 ];
 
@@ -153,6 +159,16 @@ describe("arguments", () => {
     const made = match("/supportPage", args)!;
     expect(made).not.toBeNull();
     expect(() => made.buildPage()).toThrow(RouteArgumentError);
+  });
+
+  it("an entry of a class loaded on first need is tested once the class is there, before the page shows", async () => {
+    expect(await show({ name: "/productInfoPage", arguments: { product: new Member("dates") } })).toEqual({
+      product: "dates",
+    });
+    // Loaded now: a wrong entry fails as the others do, when the page is built.
+    expect(() => match("/productInfoPage", { product: "dates" })!.buildPage()).toThrow(
+      /"product" must be Member, got string/,
+    );
   });
 
   it("tests an integer entry", () => {

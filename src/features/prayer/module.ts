@@ -3,8 +3,6 @@ import { LocationService } from "../../core/location/location-service";
 import type { Token } from "../../core/locator/service-locator";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
 import { SocketService } from "../../core/socket/socket-service";
-import { AudioPlayer } from "../../platform/audio";
-import { DownloadStore } from "../../platform/download";
 import { PackageInfo } from "../../platform/package-info";
 import { PreferencesStore } from "../../platform/preferences";
 import { defineFeature, type FeatureRegistrar } from "../../shell/modules/feature-module";
@@ -15,10 +13,12 @@ import type * as Services from "./services";
 import {
   AppSettingsRemoteDataSourceToken,
   AppSettingsRepositoryToken,
+  AudioPlayerToken,
   AzanDownloadControllerToken,
   AzanPreviewControllerToken,
   CurrentLocationControllerToken,
   DownloadAzanUseCaseToken,
+  DownloadStoreToken,
   FetchDataUpdatesUseCaseToken,
   GetAzansUseCaseToken,
   GetCalculationMethodsUseCaseToken,
@@ -89,7 +89,7 @@ export function registerPrayerTimes(r: Registrar, except: ReadonlySet<Token<unkn
       (s) =>
         new s.AppSettingsRemoteDataSourceImpl(get(ApiInterceptor), {
           buildNumber: () => get(PackageInfo).buildNumber,
-          downloads: () => get(DownloadStore),
+          downloads: () => get(DownloadStoreToken),
         }),
     ],
     [
@@ -219,8 +219,8 @@ export const prayerFeature = defineFeature<typeof Services>({
       r.lazy(LocalDatabaseToken, (s) => new s.LocalDatabaseImpl());
       registerPrayerNotifications(r);
       // The shared audio player of the azan previews, and the store of downloaded azan files.
-      r.lazy(AudioPlayer, (s) => s.platformAudioPlayer());
-      r.lazy(DownloadStore, (s) => s.platformDownloads());
+      r.lazy(AudioPlayerToken, (s) => s.platformAudioPlayer());
+      r.lazy(DownloadStoreToken, (s) => s.platformDownloads());
       r.lazy(
         QiblaRepositoryToken,
         (s) => new s.QiblaRepositoryImpl(get(QiblaCalculatorToken), get(PrayerSettingsStoreToken)),

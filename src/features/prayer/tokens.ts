@@ -1,4 +1,6 @@
 import { ServiceToken } from "../../core/locator/service-locator";
+import type { AudioPlayer } from "../../platform/audio";
+import type { DownloadStore } from "../../platform/download";
 import type { LocalDatabase } from "./data/local/local-database";
 import type { PrayerLocalDataSource } from "./data/local/prayer-local-data-source";
 import type { PrayerSettingsStore } from "./data/local/prayer-settings-store";
@@ -96,3 +98,7 @@ export const NotificationServiceToken = new ServiceToken<NotificationService>("N
 export const PrayerNotificationSchedulerToken = new ServiceToken<PrayerNotificationScheduler>(
   "PrayerNotificationScheduler",
 );
+
+/** The shared audio player of the azan previews, and the store of downloaded azan files. */
+export const AudioPlayerToken = new ServiceToken<AudioPlayer>("AudioPlayer");
+export const DownloadStoreToken = new ServiceToken<DownloadStore>("DownloadStore");

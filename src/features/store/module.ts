@@ -3,7 +3,7 @@ import { ApiInterceptor } from "../../core/network/api-interceptor";
 import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { route } from "../../shell/routes/route-row";
-import { ProductModel } from "./data/models/product";
+import type { ProductModel } from "./data/models/product";
 import type * as Services from "./services";
 import {
   GetProductsUseCaseToken,
@@ -32,7 +32,11 @@ export const storeFeature = defineFeature<typeof Services>({
       route({
         name: "/productInfoPage",
         fade: false,
-        args: { product: arg.instance(ProductModel) },
+        args: {
+          product: arg.lazyInstance<ProductModel>("ProductModel", () =>
+            import("./data/models/product").then((m) => m.ProductModel),
+          ),
+        },
         load: () => import("./presentation/pages/product-info-page"),
         page: (m, a) => h(m.ProductInfoPage, { product: a.product }),
       }),

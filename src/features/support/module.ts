@@ -4,10 +4,10 @@ import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { route } from "../../shell/routes/route-row";
 import { AuthLocalDataSource } from "../account";
-import { Device } from "../devices";
+import type { Device } from "../devices";
 import { devicesFeature } from "../devices/module";
 import { DeviceRepositoryToken } from "../devices/tokens";
-import { StartupControllerToken } from "../startup";
+import { StartupControllerToken } from "../startup/tokens";
 import type * as Services from "./services";
 import { FeedbackControllerToken, SendFeedbackUseCaseToken } from "./tokens";
 
@@ -31,7 +31,9 @@ export const supportFeature = defineFeature<typeof Services>({
         name: "/supportPage",
         args: {
           deviceType: arg.member(DeviceType, "DeviceType"),
-          device: arg.optional(arg.where("Device", (v): v is Device => v instanceof Device)),
+          device: arg.optional(
+            arg.lazyInstance<Device>("Device", () => import("../devices").then((m) => m.Device)),
+          ),
         },
         load: () => import("./presentation/pages/support-page"),
         providers: [StartupControllerToken, FeedbackControllerToken],

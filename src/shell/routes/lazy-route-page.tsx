@@ -11,6 +11,8 @@ export interface RoutePageLoad<M> {
   readonly load: () => Promise<M>;
   readonly providers?: readonly ControllerToken[] | undefined;
   readonly feature?: LoadableFeature | undefined;
+  /** Loads what the row's argument tests need. */
+  readonly prepare?: (() => Promise<void>) | undefined;
 }
 
 const loads = new WeakMap<ServiceLocator, WeakMap<object, Promise<unknown>>>();
@@ -31,6 +33,7 @@ export function loadRoutePage<M>(locator: ServiceLocator, spec: RoutePageLoad<M>
       spec.load(),
       locator.ready(spec.providers ?? []),
       spec.feature ? locator.loadFeature(spec.feature) : undefined,
+      spec.prepare?.(),
     ]).then(([module]) => module);
     byLocator.set(spec, promise);
     promise.catch(() => byLocator.delete(spec));

@@ -13,6 +13,10 @@ export interface ArgType<T> {
   readonly label: string;
   readonly optional: boolean;
   check(value: unknown): value is T;
+  /** For a type whose check needs code loaded on first need: loads it (the page waits for it). */
+  prepare?(): Promise<void>;
+  /** False until `prepare` has loaded what `check` needs; a check asked for before that is made later. */
+  ready?(): boolean;
 }
 
 export type ArgShape = Readonly<Record<string, ArgType<unknown>>>;
@@ -37,6 +41,25 @@ export const arg = {
   func: type<(...args: never[]) => unknown>("function", (v) => typeof v === "function"),
   /** An instance of `cls` (subclasses included). */
   instance: <T>(cls: AnyClass<T>): ArgType<T> => type<T>(cls.name, (v) => v instanceof cls),
+  /**
+   * An instance of a class that loads with its feature (so the route table does not pull the class into the
+   * start-up bundle); the entry is tested once the class is loaded, before the page is drawn.
+   */
+  lazyInstance: <T>(label: string, load: () => Promise<AnyClass<T>>): ArgType<T> => {
+    let loaded: AnyClass<T> | undefined;
+    return Object.freeze({
+      label,
+      optional: false,
+      check: (v: unknown): v is T => {
+        if (!loaded) throw new Error(`${label} was tested before its class was loaded`);
+        return v instanceof loaded;
+      },
+      prepare: async () => {
+        loaded ??= await load();
+      },
+      ready: () => loaded !== undefined,
+    });
+  },
   /** A member of an enum made by `defineEnum`. */
   member: <M extends EnumMember>(values: { readonly values: readonly M[] }, label: string): ArgType<M> =>
     type<M>(label, (v) => (values.values as readonly unknown[]).includes(v)),
@@ -48,6 +71,8 @@ export const arg = {
       label: `${inner.label} or none`,
       optional: true,
       check: (v: unknown): v is T | undefined => v === undefined || v === null || inner.check(v),
+      ...(inner.prepare && { prepare: () => inner.prepare?.() ?? Promise.resolve() }),
+      ...(inner.ready && { ready: () => inner.ready?.() ?? true }),
     }),
 } as const;
 
@@ -92,19 +117,40 @@ export function readArgumentMap(routeName: string, args: unknown, anyKeys: boole
   throw new RouteArgumentError(`"${routeName}" needs a map of arguments, got ${describeKind(args)}`);
 }
 
+/** What reading the entries gave, and the tests left for types whose code is still loading. */
+export interface ReadEntries<S extends ArgShape> {
+  readonly values: ArgValues<S>;
+  /** Runs the tests that waited for their type's code (throws like the others); nothing when none did. */
+  readonly checkDeferred: () => void;
+}
+
 /** Reads and tests every listed entry (when the page is built). */
-export function readEntries<S extends ArgShape>(routeName: string, map: ArgumentMap, shape: S): ArgValues<S> {
+export function readEntries<S extends ArgShape>(
+  routeName: string,
+  map: ArgumentMap,
+  shape: S,
+): ReadEntries<S> {
   const values: Record<string, unknown> = {};
+  const deferred: (() => void)[] = [];
   for (const [key, entryType] of Object.entries(shape)) {
     const value = map(key);
-    if (!entryType.check(value)) {
-      throw new RouteArgumentError(
-        `"${routeName}": argument "${key}" must be ${entryType.label}, got ${describeKind(value)}`,
-      );
-    }
+    const test = () => {
+      if (!entryType.check(value)) {
+        throw new RouteArgumentError(
+          `"${routeName}": argument "${key}" must be ${entryType.label}, got ${describeKind(value)}`,
+        );
+      }
+    };
+    if (entryType.ready && !entryType.ready()) deferred.push(test);
+    else test();
     values[key] = value ?? undefined;
   }
-  return values as ArgValues<S>;
+  return { values: values as ArgValues<S>, checkDeferred: () => deferred.forEach((test) => test()) };
+}
+
+/** Loads what the shape's types need for their tests. */
+export async function prepareShape(shape: ArgShape | undefined): Promise<void> {
+  await Promise.all(Object.values(shape ?? {}).map((entryType) => entryType.prepare?.()));
 }
 
 /** Tests a whole-argument record. */

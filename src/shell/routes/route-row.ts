@@ -7,6 +7,7 @@ import {
   type ArgShape,
   type ArgType,
   type ArgValues,
+  prepareShape,
   readArgumentMap,
   readEntries,
   readRecord,
@@ -74,7 +75,12 @@ export function route<M, S extends ArgShape = {}>(
   feature?: LoadableFeature,
 ): RouteRow {
   // One load description per row: the page's module, its controllers, its feature.
-  const load: RoutePageLoad<M> = { load: spec.load, providers: spec.providers, feature };
+  const load: RoutePageLoad<M> = {
+    load: spec.load,
+    providers: spec.providers,
+    feature,
+    prepare: () => prepareShape(spec.args),
+  };
   return {
     name: spec.name,
     fade: spec.fade !== false,
@@ -86,8 +92,11 @@ export function route<M, S extends ArgShape = {}>(
       }
       const map = readArgumentMap(spec.name, settings.arguments, spec.anyKeys === true);
       return pageRoute(spec, load, settings, () => {
-        const values = readEntries(spec.name, map, shape);
-        return (module) => spec.page(module, values);
+        const { values, checkDeferred } = readEntries(spec.name, map, shape);
+        return (module) => {
+          checkDeferred();
+          return spec.page(module, values);
+        };
       });
     },
     forFeature: (owner) => route(spec, owner),

@@ -8,8 +8,6 @@ import {
   useLocator,
 } from "../../../../core/controller/react-bindings";
 import { AzanType, Prayer } from "../../../../core/enums";
-import { AudioPlayer } from "../../../../platform/audio";
-import { DownloadStore } from "../../../../platform/download";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppDropDown } from "../../../../shell/ui/app-drop-down";
@@ -50,7 +48,12 @@ import {
 } from "../controllers/prayer-settings-controller";
 import "../components/prayer-settings-scaffold.css";
 import "./prayer-setting-page.css";
-import { PrayerDataControllerToken, PrayerSettingsControllerToken } from "../../tokens";
+import {
+  AudioPlayerToken,
+  DownloadStoreToken,
+  PrayerDataControllerToken,
+  PrayerSettingsControllerToken,
+} from "../../tokens";
 
 /** The route provides these two above the page. */
 
@@ -202,8 +205,8 @@ export function PrayerSettingPage({ prayerIndex }: PrayerSettingPageProps) {
       {
         azans,
         current: shown.azan,
-        player: locator.get(AudioPlayer),
-        downloads: locator.get(DownloadStore),
+        player: locator.get(AudioPlayerToken),
+        downloads: locator.get(DownloadStoreToken),
         // A sound fetched in the sheet is on the phone from now on.
         onDownloaded: (fetched) =>
           setAzans((list) =>

@@ -10,8 +10,6 @@ import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
 import type { SocketEvent } from "../../../../core/socket/socket-events";
 import { type AssetLoader, setAssetLoader } from "../../../../platform/assets";
-import { AudioPlayer } from "../../../../platform/audio";
-import { DownloadStore } from "../../../../platform/download";
 import type { PreferencesStore } from "../../../../platform/preferences";
 import type { SqliteOpener } from "../../../../platform/sqlite";
 import { MemorySqliteFileStore, openWasmSqlite, sqlJsLoader } from "../../../../platform/sqlite-wasm";
@@ -47,8 +45,10 @@ import type { RestoreCloudSettingsUseCase } from "../../domain/usecases/restore-
 import { UpdatePrayerSettingsUseCase } from "../../domain/usecases/update-prayer-settings-use-case";
 import type { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import {
+  AudioPlayerToken,
   AzanDownloadControllerToken,
   AzanPreviewControllerToken,
+  DownloadStoreToken,
   PrayerDataControllerToken,
   PrayerNotificationSchedulerToken,
   PrayerSettingsControllerToken,
@@ -239,8 +239,8 @@ export class SettingsPagesHarness {
       () => new AzanDownloadController(new DownloadAzanUseCase(this.appSettings)),
     );
     locator.registerFactory(AzanPreviewControllerToken, () => new AzanPreviewController());
-    locator.registerLazySingleton(AudioPlayer, () => this.player);
-    locator.registerLazySingleton(DownloadStore, () => this.downloads);
+    locator.registerLazySingleton(AudioPlayerToken, () => this.player);
+    locator.registerLazySingleton(DownloadStoreToken, () => this.downloads);
     // The pages' animations and sounds read the project's files.
     setAssetLoader(projectAssets);
     locator.registerLazySingleton(
