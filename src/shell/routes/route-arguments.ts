@@ -145,7 +145,12 @@ export function readEntries<S extends ArgShape>(
     else test();
     values[key] = value ?? undefined;
   }
-  return { values: values as ArgValues<S>, checkDeferred: () => deferred.forEach((test) => test()) };
+  return {
+    values: values as ArgValues<S>,
+    checkDeferred: () => {
+      for (const test of deferred) test();
+    },
+  };
 }
 
 /** Loads what the shape's types need for their tests. */
