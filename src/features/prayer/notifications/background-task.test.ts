@@ -4,7 +4,9 @@ import { AzanType, Prayer } from "../../../core/enums";
 import { right } from "../../../core/failures/either";
 import { ServiceLocator } from "../../../core/locator/service-locator";
 import type { BackgroundRunner, OneOffTaskRequest } from "../../../platform/background-runner";
+import { PackageInfo } from "../../../platform/package-info";
 import { PreferencesStore } from "../../../platform/preferences";
+import { FakeDownloads } from "../../../platform/testing/fake-downloads";
 import { FakeLocalNotifications } from "../../../platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../platform/testing/memory-secure-storage";
@@ -12,7 +14,13 @@ import { AuthLocalDataSource } from "../../account/data/datasources/auth-local-d
 import { LocalDatabaseImpl } from "../data/local/local-database";
 import { PrayerDay, PrayerSlot } from "../domain/entities/prayer-day";
 import { GetPrayerTimesUseCase } from "../domain/usecases/get-prayer-times-use-case";
-import { LocalDatabaseToken, NotificationServiceToken, PrayerNotificationSchedulerToken } from "../tokens";
+import {
+  AppSettingsRemoteDataSourceToken,
+  DownloadStoreToken,
+  LocalDatabaseToken,
+  NotificationServiceToken,
+  PrayerNotificationSchedulerToken,
+} from "../tokens";
 import {
   type BackgroundEnvironment,
   PRAYER_NOTIFICATIONS_TASK,
@@ -143,5 +151,23 @@ describe("registerBackgroundServices", () => {
     expect(locator.get(PreferencesStore)).toBe(appPreferences);
     expect(locator.get(LocalDatabaseToken)).toBe(appDatabase);
     await expect(locator.get(AuthLocalDataSource).getToken()).resolves.toBe("t");
+  });
+
+  it("sends the app's own build number, as the page's services do", async () => {
+    const host = new ServiceLocator();
+    host.registerInstance(PackageInfo, new PackageInfo("2.4.0", "57"));
+    host.registerInstance(PreferencesStore, (await memoryPreferences()).store);
+    const locator = new ServiceLocator();
+    await registerBackgroundServices(locator, {
+      loadPreferences: async () => (await memoryPreferences()).store,
+      secureStorage: () => new MemorySecureStorage(),
+      host,
+    });
+    const downloads = new FakeDownloads();
+    locator.registerInstance(DownloadStoreToken, downloads);
+    await locator
+      .get(AppSettingsRemoteDataSourceToken)
+      .downloadAzanFile("https://files.example.com/azans/7.ogg", "azan-7", () => {});
+    expect(downloads.requests.map((request) => request.headers?.version)).toEqual(["57"]);
   });
 });
