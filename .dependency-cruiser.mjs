@@ -44,12 +44,12 @@ export default {
     },
     {
       name: "feature-imports-feature-internals",
-      comment: "another feature is reached only through its index.ts, tokens.ts or module.ts",
+      comment: "another feature is reached only through its index.ts, tokens.ts, module.ts or routes.ts",
       severity: "error",
       from: { path: "^src/features/([^/]+)/", pathNot: testFile },
       to: {
         path: "^src/features/[^/]+/",
-        pathNot: ["^src/features/$1/", "^src/features/[^/]+/(index|tokens|module)\\.ts$"],
+        pathNot: ["^src/features/$1/", "^src/features/[^/]+/(index|tokens|module|routes)\\.ts$"],
       },
     },
     {

@@ -1,10 +1,30 @@
 // `npm start`: the emulated backend (with its demo devices) and the Vite dev server pointed at it.
 import { spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { ensureNodeModules } from "./ensure-deps.mjs";
 
 ensureNodeModules();
 
 const EMULATOR_PORT = process.env.EMULATOR_PORT ?? "8787";
+const DEV_SERVER_PORT = 5173;
+const PORTS_TRIED = 50;
+
+/** Whether a port is free on loopback right now. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The first free port from Vite's own default, as Vite itself would pick it. */
+async function devServerPort() {
+  for (let port = DEV_SERVER_PORT; port < DEV_SERVER_PORT + PORTS_TRIED; port++) {
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free port from ${DEV_SERVER_PORT} for the dev server`);
+}
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const children = [];
 
@@ -18,8 +38,21 @@ function start(command, args, env = {}) {
   return child;
 }
 
-start(bin("tsx"), ["server/main.ts", "--port", EMULATOR_PORT]);
-start(bin("vite"), ["--host", "127.0.0.1"], { VITE_API_BASE_URL: `http://127.0.0.1:${EMULATOR_PORT}` });
+// The dev server's port is chosen here, so the emulator knows the app's origin (its answers may be read
+// only by the app's own pages).
+const vitePort = await devServerPort();
+start(bin("tsx"), [
+  "server/main.ts",
+  "--port",
+  EMULATOR_PORT,
+  "--app-origin",
+  `http://127.0.0.1:${vitePort}`,
+  "--app-origin",
+  `http://localhost:${vitePort}`,
+]);
+start(bin("vite"), ["--host", "127.0.0.1", "--port", String(vitePort), "--strictPort"], {
+  VITE_API_BASE_URL: `http://127.0.0.1:${EMULATOR_PORT}`,
+});
 
 console.log("\nTessaline companion: open the URL Vite prints below (a phone-sized page).");
 console.log("Demo login: demo@example.com / demo1234 (new@example.com / demo1234 needs its e-mail code)\n");

@@ -1,6 +1,6 @@
-// `npm test`: type check, lint, layer rules, unit tests, the browser-test build and the browser tests. Ends
-// with the plain line "N passed, N failed" summed from both runners' JSON reports; exits non-zero on any
-// failure.
+// `npm test`: type check, lint, layer rules, unit tests (twice: the machine's zone and Pacific/Honolulu), the
+// browser-test build and the browser tests. Ends with the plain line "N passed, N failed" summed from all the
+// runs' JSON reports; exits non-zero on any failure.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium, ensureNodeModules } from "./ensure-deps.mjs";
@@ -27,12 +27,14 @@ step("type check (app)", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]);
 step("type check (emulator)", bin("tsc"), ["-p", "server/tsconfig.json", "--noEmit"]);
 step("lint", bin("biome"), ["check", "."]);
 step("layer rules", process.execPath, ["scripts/check-layers.mjs"]);
-step("unit tests", bin("vitest"), [
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${reports}/vitest.json`,
-]);
+// The unit tests run twice: in the machine's own zone, and in one far from Kuala Lumpur's on the other side
+// of the date line, so a test that reads the machine's zone or date fails here rather than on some CI
+// machine at some hour.
+const SECOND_ZONE = "Pacific/Honolulu";
+const unitReports = [`${reports}/vitest.json`, `${reports}/vitest-${SECOND_ZONE.replace("/", "-")}.json`];
+const unitRun = (report) => ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`];
+step("unit tests", bin("vitest"), unitRun(unitReports[0]));
+step(`unit tests (TZ=${SECOND_ZONE})`, bin("vitest"), unitRun(unitReports[1]), { TZ: SECOND_ZONE });
 const built = step("browser-test build", bin("vite"), ["build", "--mode", "e2e", "--logLevel", "warn"]);
 if (built) {
   step("browser tests", bin("playwright"), ["test"], {
@@ -43,8 +45,8 @@ if (built) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const vitestReport = `${reports}/vitest.json`;
-if (existsSync(vitestReport)) {
+for (const vitestReport of unitReports) {
+  if (!existsSync(vitestReport)) continue;
   const json = JSON.parse(readFileSync(vitestReport, "utf8"));
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import publicPathTable from "../tests/fixtures/public-path-cases.json";
 import { type RunningEmulator, startEmulator } from "./app";
 import { isPublicPath, tokenRulePath } from "./auth";
+import { controlHeaders } from "./testing/controls";
 
 let emulator: RunningEmulator;
 let token: string;
@@ -21,7 +22,7 @@ async function get(path: string, headers: Record<string, string> = {}) {
 async function control(path: string, body: unknown) {
   await fetch(`${emulator.url}/__test${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...controlHeaders(emulator) },
     body: JSON.stringify(body),
   });
 }
@@ -127,7 +128,7 @@ describe("test controls", () => {
 
   it("record the headers of each path's requests, and reset drops them with the overrides", async () => {
     await get("/__fixture/seen", { version: "7", platform: "MOBILE_ANDROID" });
-    const listed = (await get("/__test/requests?path=/__fixture/seen")).body as {
+    const listed = (await get("/__test/requests?path=/__fixture/seen", controlHeaders(emulator))).body as {
       requests: { method: string; path: string; headers: Record<string, string> }[];
     };
     expect(listed.requests).toHaveLength(1);
@@ -135,7 +136,9 @@ describe("test controls", () => {
     expect(listed.requests[0]!.headers).toMatchObject({ version: "7", platform: "MOBILE_ANDROID" });
     await control("/override", { path: "/__fixture/seen", status: 500 });
     await control("/reset", {});
-    expect((await get("/__test/requests?path=/__fixture/seen")).body).toEqual({ requests: [] });
+    expect((await get("/__test/requests?path=/__fixture/seen", controlHeaders(emulator))).body).toEqual({
+      requests: [],
+    });
     expect((await get("/__fixture/seen", { Authorization: token })).status).toBe(200);
   });
 

@@ -1,4 +1,7 @@
-import type { FastifyInstance } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { cutText, RECORD_BODY_CHARS } from "./bounded";
+import { sendError } from "./envelopes";
 
 /** A forced answer for one path: status, body, headers and/or delay, for `times` requests (all when absent). */
 export interface PathOverride {
@@ -20,42 +23,87 @@ export interface RecordedRequest {
 
 /** How many requests are kept per path, newest last. */
 export const RECORDED_REQUESTS_PER_PATH = 50;
+/** How many requests are kept in all; the oldest go first. */
+export const RECORDED_REQUESTS = 500;
 
-/** The latest requests per path, so tests can check what the app sent (test mode only). */
+/**
+ * The latest requests per path, so tests can check what the app sent (test mode only): the newest 50 of each
+ * path and 500 in all, their paths and header values cut to a few kilobytes.
+ */
 export class RequestLog {
-  private readonly byPath = new Map<string, RecordedRequest[]>();
+  /** Every kept request, oldest first. */
+  private entries: RecordedRequest[] = [];
+  private readonly perPath = new Map<string, number>();
 
   record(request: RecordedRequest): void {
-    const list = this.byPath.get(request.path) ?? [];
-    list.push(request);
-    if (list.length > RECORDED_REQUESTS_PER_PATH) list.shift();
-    this.byPath.set(request.path, list);
+    const kept: RecordedRequest = {
+      method: cutText(request.method, 32),
+      path: cutText(request.path),
+      headers: cutHeaders(request.headers),
+    };
+    this.entries.push(kept);
+    const count = (this.perPath.get(kept.path) ?? 0) + 1;
+    this.perPath.set(kept.path, count);
+    if (count > RECORDED_REQUESTS_PER_PATH) {
+      this.drop(this.entries.findIndex((entry) => entry.path === kept.path));
+    }
+    if (this.entries.length > RECORDED_REQUESTS) this.drop(0);
   }
 
   /** The requests of one path, oldest first; every request when `path` is undefined. */
   requests(path?: string): RecordedRequest[] {
-    if (path !== undefined) return [...(this.byPath.get(path) ?? [])];
-    return [...this.byPath.values()].flat();
+    if (path === undefined) return [...this.entries];
+    return this.entries.filter((entry) => entry.path === path);
   }
 
   reset(): void {
-    this.byPath.clear();
+    this.entries = [];
+    this.perPath.clear();
   }
+
+  private drop(index: number): void {
+    const [dropped] = this.entries.splice(index, 1);
+    if (!dropped) return;
+    const left = (this.perPath.get(dropped.path) ?? 1) - 1;
+    if (left > 0) this.perPath.set(dropped.path, left);
+    else this.perPath.delete(dropped.path);
+  }
+}
+
+function cutHeaders(headers: RecordedRequest["headers"]): RecordedRequest["headers"] {
+  const kept: RecordedRequest["headers"] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    kept[name] = Array.isArray(value)
+      ? value.map((entry) => cutText(entry, RECORD_BODY_CHARS))
+      : typeof value === "string"
+        ? cutText(value, RECORD_BODY_CHARS)
+        : value;
+  }
+  return kept;
 }
 
 /** Forced answers, matched on the request path (query excluded) and optional method. */
 export class OverrideTable {
   private overrides: PathOverride[] = [];
+  private readonly resetListeners: (() => void)[] = [];
   /** The requests that reached the emulator (recorded in test mode only); cleared with the overrides. */
   readonly requests = new RequestLog();
 
   add(override: PathOverride): void {
+    if (this.overrides.length >= MAX_OVERRIDES) this.overrides.shift();
     this.overrides.push({ ...override });
   }
 
+  /** Drops every forced answer and recorded request, and tells every module that keeps records of its own. */
   reset(): void {
     this.overrides = [];
     this.requests.reset();
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Runs `listener` on every reset (a module clearing its own records and counts). */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 
   /** The override for this request, consuming one use of a limited one. */
@@ -73,7 +121,64 @@ export class OverrideTable {
   }
 }
 
+/** How many forced answers are kept; a new one beyond them drops the oldest. */
+const MAX_OVERRIDES = 200;
+
 export const TEST_CONTROL_PREFIX = "/__test";
+/** The request header that carries the run's test-control key. */
+export const TEST_CONTROL_KEY_HEADER = "x-test-control-key";
+export const CONTROLS_REFUSED = "The test controls do not answer this request";
+const FORBIDDEN = 403;
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** True for a path of the test controls ("/__test" or below it). */
+export function isTestControlPath(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  return path === TEST_CONTROL_PREFIX || path.startsWith(`${TEST_CONTROL_PREFIX}/`);
+}
+
+function sameKey(given: string | string[] | undefined, key: string): boolean {
+  if (typeof given !== "string") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    return LOOPBACK_HOSTS.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a request may not use the test controls, or undefined when it may: it must name a loopback host (a
+ * page on another name that resolves to this machine is refused), come from no web page (no "Origin", and
+ * no fetch metadata of a page on another site) and carry the run's key in "x-test-control-key".
+ */
+export function controlsRefusal(request: FastifyRequest, key: string): string | undefined {
+  const { headers } = request;
+  if (!isLoopbackHost(headers.host)) return "host";
+  if (headers.origin !== undefined) return "origin";
+  const site = headers["sec-fetch-site"];
+  if (site !== undefined && site !== "none" && site !== "same-origin") return "fetch-site";
+  if (!sameKey(headers[TEST_CONTROL_KEY_HEADER], key)) return "key";
+  return undefined;
+}
+
+/**
+ * Lets only the test runner reach the test controls (see `controlsRefusal`); any other request to a path
+ * under "/__test" gets 403 in the error envelope before routing looks at it.
+ */
+export function installTestControlGuard(app: FastifyInstance, key: string): void {
+  app.addHook("onRequest", async (request, reply) => {
+    if (!isTestControlPath(request.url)) return;
+    if (controlsRefusal(request, key) === undefined) return;
+    return sendError(reply, FORBIDDEN, "Forbidden", [CONTROLS_REFUSED]);
+  });
+}
 /**
  * Test-only fixture paths that behave like backend paths (the token check applies to them), for tests of the
  * REST client that need a path of a given shape: any verb on "/__fixture/…" answers {"data": {method, path}}.
@@ -99,11 +204,19 @@ export function installOverrides(app: FastifyInstance, table: OverrideTable, rec
  * Routes that only exist in test mode, on a loopback-bound emulator:
  * - POST "/__test/override" {path, method?, status?, body?, headers?, delayMs?, times?}: force an answer;
  * - POST "/__test/reset": drop every forced answer and every recorded request;
- * - GET "/__test/requests?path=…": the recorded requests of that path (of every path without it).
+ * - GET "/__test/requests?path=…": the recorded requests of that path (of every path without it);
+ * - GET "/__test/memory": the process's memory use in bytes ({rss, heapUsed, external}), after a garbage
+ *   collection when the process was started with "--expose-gc".
+ *
+ * Each of them answers only the test runner (see `installTestControlGuard`).
  */
 export function registerTestControlRoutes(app: FastifyInstance, table: OverrideTable): void {
-  app.post(`${TEST_CONTROL_PREFIX}/override`, async (request) => {
-    table.add(request.body as PathOverride);
+  app.post(`${TEST_CONTROL_PREFIX}/override`, async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== "object" || body === null || typeof (body as PathOverride).path !== "string") {
+      return sendError(reply, 400, "Bad Request", ["path is required"]);
+    }
+    table.add(body as PathOverride);
     return { ok: true };
   });
   app.post(`${TEST_CONTROL_PREFIX}/reset`, async () => {
@@ -113,6 +226,11 @@ export function registerTestControlRoutes(app: FastifyInstance, table: OverrideT
   app.get(`${TEST_CONTROL_PREFIX}/requests`, async (request) => {
     const { path } = request.query as { path?: string };
     return { requests: table.requests.requests(typeof path === "string" ? path : undefined) };
+  });
+  app.get(`${TEST_CONTROL_PREFIX}/memory`, async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const { rss, heapUsed, external } = process.memoryUsage();
+    return { data: { rss, heapUsed, external } };
   });
   app.route({
     method: ["GET", "POST", "PUT", "DELETE"],

@@ -1,11 +1,14 @@
-// Shared helpers of the benchmarks: static serving, chromium, medians.
+// Shared helpers of the benchmarks: static serving, chromium, the emulated backend.
 
 import { spawn } from "node:child_process";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { createGzip } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../ensure-deps.mjs";
+
+export { median } from "./report.mjs";
 
 const TYPES = {
   ".html": "text/html",
@@ -20,7 +23,17 @@ const TYPES = {
   ".ogg": "audio/ogg",
 };
 
-/** Serves a folder on a free loopback port; single-page fallback to index.html. */
+/** What a web server compresses (as `vite preview` does): text, scripts, JSON, SVG and WebAssembly. */
+const COMPRESSED = /^(text\/|application\/(json|wasm)|image\/svg)/;
+/** A name Vite gave a built file: its content's hash before the extension ("index-B6RiNINl.js"). */
+const HASHED_NAME = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+/** Files smaller than this go as they are. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Serves a folder on a free loopback port, as a production web server would: gzip for the types above
+ * when the browser accepts it, long caching for the hashed build files; single-page fallback to index.html.
+ */
 export function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, "");
@@ -31,8 +44,21 @@ export function serveStatic(dir) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const gzip =
+      COMPRESSED.test(type) &&
+      statSync(file).size >= COMPRESS_FROM_BYTES &&
+      /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+    res.writeHead(200, {
+      "Content-Type": type,
+      // Built files carry their content's hash in their names; every other file is checked each time.
+      "Cache-Control": HASHED_NAME.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+      Vary: "Accept-Encoding",
+      ...(gzip ? { "Content-Encoding": "gzip" } : {}),
+    });
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   return new Promise((resolve) => {
     server.listen(0, "127.0.0.1", () => {
@@ -46,12 +72,6 @@ export async function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found (npm test installs it)");
   return chromium.launch({ executablePath });
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** First contentful paint of a page, in a fresh context with the CPU slowed like a mid-range phone. */
@@ -92,14 +112,17 @@ const EMULATOR_START_LIMIT_MS = 30_000;
 
 /**
  * The emulated backend in a child process (tsx server/main.ts) on a loopback port, so that the benchmarked
- * builds talk to it instead of a real backend. Resolves once it listens; `close` ends that process by its id.
+ * builds talk to it instead of a real backend; `appOrigins` are the origins whose pages may read its
+ * answers (the benchmarks' static servers). Resolves once it listens; `close` ends that process by its id.
  */
-export function startBenchEmulator(port) {
+export function startBenchEmulator(port, { appOrigins = [] } = {}) {
   const root = new URL("../..", import.meta.url).pathname;
-  const child = spawn(join(root, "node_modules/.bin/tsx"), ["server/main.ts", "--port", String(port)], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const origins = appOrigins.flatMap((origin) => ["--app-origin", origin]);
+  const child = spawn(
+    join(root, "node_modules/.bin/tsx"),
+    ["server/main.ts", "--port", String(port), ...origins],
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+  );
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill("SIGTERM");

@@ -13,7 +13,7 @@ const out = join(root, ".bench/entry-contents");
 const require = createRequire(join(root, "package.json"));
 const { SourceMapConsumer } = require("source-map-js");
 const perFile = process.argv.includes("--files");
-const SHOWN = 40;
+const SHOWN = Number(process.env.SHOWN ?? 40);
 const KB = 1024;
 
 execFileSync(

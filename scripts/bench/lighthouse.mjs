@@ -1,23 +1,30 @@
-// Lighthouse mobile performance score of the production build, relative to the empty Vite + React page's
-// score in the same run (same chromium, same settings: Lighthouse's default mobile emulation and throttling).
-import { join } from "node:path";
+// Lighthouse mobile performance of the production build (Lighthouse's default mobile emulation and
+// simulated throttling: a phone screen, slow 4G, a 4x slower CPU), with its metrics, against the empty
+// Vite + React page on the same chromium in the same run.
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../ensure-deps.mjs";
-import { median, serveStatic } from "./common.mjs";
-import { BENCH_OUT, prepareBenchApps } from "./startup.mjs";
+import { figure, median, report } from "./report.mjs";
+import { prepareBenchApps } from "./startup.mjs";
 
-const RUNS = 3;
+/** Runs per page, the two pages taking turns. */
+const RUNS = 5;
 /**
  * The splash stays 3 s before the first page with content: Lighthouse's default quiet windows (1 s) would end
  * the trace on the splash, before any largest contentful paint. Both pages get the same longer windows.
  */
 const QUIET_MS = 5_000;
 const CHROME_FLAGS = ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"];
+const BUDGETS = {
+  score: { min: 90 },
+  fcp: { max: 1.5 },
+  lcp: { max: 4.5 },
+  tbt: { max: 150 },
+  cls: { equals: 0 },
+};
 
-/** The performance score (0 to 100) of one Lighthouse run against `url` on an already running chromium. */
-async function performanceScore(url, port) {
-  // The default settings are the mobile ones: a phone screen, slow 4G and a 4x slower CPU.
+/** One Lighthouse run against `url` on an already running chromium: its score and metrics. */
+async function lighthouseRun(url, port) {
   const result = await lighthouse(
     url,
     { port, output: "json", logLevel: "error" },
@@ -37,43 +44,86 @@ async function performanceScore(url, port) {
     const problem = result?.lhr.runtimeError?.message ?? "no performance score";
     throw new Error(`lighthouse failed for ${url}: ${problem}`);
   }
-  const ms = (audit) => result.lhr.audits[audit]?.numericValue ?? Number.NaN;
+  const value = (audit) => result.lhr.audits[audit]?.numericValue ?? Number.NaN;
   return {
     score: Math.round(score * 100),
-    fcp: ms("first-contentful-paint"),
-    lcp: ms("largest-contentful-paint"),
-    tbt: ms("total-blocking-time"),
+    fcp: value("first-contentful-paint") / 1000,
+    lcp: value("largest-contentful-paint") / 1000,
+    tbt: value("total-blocking-time"),
+    cls: value("cumulative-layout-shift"),
   };
 }
 
 export async function benchLighthouse({ prepared } = {}) {
-  const emulator = prepared ?? (await prepareBenchApps());
+  const apps = prepared ?? (await prepareBenchApps());
   const chromePath = findChromium();
   if (!chromePath) throw new Error("chromium not found (npm test installs it)");
-  const app = await serveStatic(join(BENCH_OUT, "app"));
-  const empty = await serveStatic(join(BENCH_OUT, "empty"));
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: "silent" });
-  const appScores = [];
-  const emptyScores = [];
+  const appRuns = [];
+  const emptyRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      emptyScores.push(await performanceScore(`${empty.url}/`, chrome.port));
-      appScores.push(await performanceScore(`${app.url}/`, chrome.port));
+      const turns = [
+        () => lighthouseRun(`${apps.empty.url}/`, chrome.port).then((run) => emptyRuns.push(run)),
+        () => lighthouseRun(`${apps.app.url}/`, chrome.port).then((run) => appRuns.push(run)),
+      ];
+      if (i % 2 === 1) turns.reverse();
+      for (const turn of turns) await turn();
     }
   } finally {
     await chrome.kill();
-    await app.close();
-    await empty.close();
-    if (!prepared) await emulator.close();
+    if (!prepared) await apps.close();
   }
-  const appScore = median(appScores.map((run) => run.score));
-  const emptyScore = median(emptyScores.map((run) => run.score));
-  const seconds = (key) => (median(appScores.map((run) => run[key])) / 1000).toFixed(1);
-  const tbt = Math.round(median(appScores.map((run) => run.tbt)));
-  console.log(
-    `Lighthouse mobile performance: ${appScore} (empty Vite + React page ${emptyScore}; ratio ${(appScore / emptyScore).toFixed(2)}; app FCP ${seconds("fcp")} s, LCP ${seconds("lcp")} s, TBT ${tbt} ms as simulated; median of ${RUNS})`,
-  );
-  return { appScore, emptyScore };
+  const of = (runs, key) => runs.map((run) => run[key]);
+  const emptyText = (key, digits, unit = "") =>
+    `empty page ${median(of(emptyRuns, key)).toFixed(digits)}${unit}`;
+  const results = [
+    figure({
+      key: "lighthouseScore",
+      name: "Lighthouse mobile performance",
+      runs: of(appRuns, "score"),
+      digits: 0,
+      budget: BUDGETS.score,
+      detail: `${emptyText("score", 0)}; Lighthouse 12.2.3, simulated slow 4G and 4x CPU`,
+    }),
+    figure({
+      key: "lighthouseFcp",
+      name: "Lighthouse first contentful paint",
+      runs: of(appRuns, "fcp"),
+      unit: " s",
+      digits: 1,
+      budget: BUDGETS.fcp,
+      detail: emptyText("fcp", 1, " s"),
+    }),
+    figure({
+      key: "lighthouseLcp",
+      name: "Lighthouse largest contentful paint",
+      runs: of(appRuns, "lcp"),
+      unit: " s",
+      digits: 1,
+      budget: BUDGETS.lcp,
+      detail: `${emptyText("lcp", 1, " s")}; the splash animation holds the first page back 3 s`,
+    }),
+    figure({
+      key: "lighthouseTbt",
+      name: "Lighthouse total blocking time",
+      runs: of(appRuns, "tbt"),
+      unit: " ms",
+      digits: 0,
+      budget: BUDGETS.tbt,
+      detail: emptyText("tbt", 0, " ms"),
+    }),
+    figure({
+      key: "lighthouseCls",
+      name: "Lighthouse cumulative layout shift",
+      runs: of(appRuns, "cls"),
+      digits: 3,
+      budget: BUDGETS.cls,
+      detail: emptyText("cls", 3),
+    }),
+  ];
+  for (const result of results) report(result);
+  return results;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchLighthouse();

@@ -7,6 +7,8 @@
  * rescheduling today's notices through `NotificationService` on the in-memory notifications fake.
  * Adhan alone: `PrayerTimes` for each of those days (the 21 shown and today's again for the notices), with
  * the same coordinates and parameters, and nothing else.
+ * After a warm-up the two take turns in rounds (the order alternating), so that a change in the machine's
+ * load weighs on both alike; the figure is the median of the rounds' ratios.
  */
 import { CalculationParameters, Coordinates, PrayerTimes } from "adhan";
 import { DateTime } from "luxon";
@@ -29,22 +31,15 @@ import { nodeSqliteOpener } from "../../src/platform/sqlite-node";
 import { FakeLocalNotifications } from "../../src/platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../src/platform/testing/memory-preferences";
 import { nodeAssetLoader } from "../../src/platform/testing/node-asset-loader";
+import { figure, median, report } from "./report.mjs";
 
 const BUDGET = 1.2;
-const WARM_UP_ROUNDS = 30;
-const ROUNDS = 15;
+const WARM_UP_CALLS = 30;
+const ROUNDS = 21;
 const REPEATS_PER_ROUND = 20;
 const ZONE = "Asia/Kuala_Lumpur";
 /** A fixed morning, so that every notice of the day is still ahead and gets scheduled. */
 const NOW = DateTime.fromISO("2025-03-10T04:00", { zone: ZONE });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 async function appWorld() {
   const preferences = (await memoryPreferences()).store;
@@ -100,16 +95,11 @@ function adhanAlone(settings: Awaited<ReturnType<typeof appWorld>>["settings"]) 
   };
 }
 
-/** Milliseconds per call of `work`, as the median of rounds of `REPEATS_PER_ROUND` calls. */
+/** Milliseconds per call of `work` over `REPEATS_PER_ROUND` calls. */
 async function timePerCall(work: () => unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP_ROUNDS; i++) await work();
-  const rounds: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    for (let i = 0; i < REPEATS_PER_ROUND; i++) await work();
-    rounds.push((performance.now() - start) / REPEATS_PER_ROUND);
-  }
-  return median(rounds);
+  const start = performance.now();
+  for (let i = 0; i < REPEATS_PER_ROUND; i++) await work();
+  return (performance.now() - start) / REPEATS_PER_ROUND;
 }
 
 async function main(): Promise<void> {
@@ -118,11 +108,30 @@ async function main(): Promise<void> {
     const world = await appWorld();
     const produced = await world.run();
     const adhan = adhanAlone(world.settings);
-    const appMs = await timePerCall(() => world.run());
-    const adhanMs = await timePerCall(adhan);
-    const ratio = appMs / adhanMs;
-    console.log(
-      `21 prayer days + the day's notifications / adhan alone: ${ratio.toFixed(2)} (budget ${BUDGET}; ${produced} days and notices per run; median of ${ROUNDS} rounds of ${REPEATS_PER_ROUND})`,
+    const app = () => world.run();
+    for (let i = 0; i < WARM_UP_CALLS; i++) {
+      await app();
+      adhan();
+    }
+    const ratios: number[] = [];
+    const appTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const appFirst = round % 2 === 0;
+      const first = await timePerCall(appFirst ? app : adhan);
+      const second = await timePerCall(appFirst ? adhan : app);
+      const [appMs, adhanMs] = appFirst ? [first, second] : [second, first];
+      ratios.push(appMs / adhanMs);
+      appTimes.push(appMs);
+    }
+    report(
+      figure({
+        key: "prayerTimes",
+        name: "21 prayer days + the day's notifications / adhan alone",
+        runs: ratios,
+        digits: 2,
+        budget: { max: BUDGET },
+        detail: `${produced} days and notices per run, app ${median(appTimes).toFixed(1)} ms a run; ${ROUNDS} rounds of ${REPEATS_PER_ROUND} runs per side, in alternating order`,
+      }),
     );
   } finally {
     setLogSink(restore);

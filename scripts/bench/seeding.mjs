@@ -1,13 +1,15 @@
-// Reference database seeding in Chromium relative to raw inserts of the same rows with the same SQLite build.
-// The bench page (tests/e2e/pages/seeding-bench.html) is built by Vite into .bench/seeding, never into the app.
+// Reference database seeding in Chromium (budget: under a second), and relative to raw inserts of the same
+// rows with the same SQLite build in the same page. The bench page (tests/e2e/pages/seeding-bench.html) is
+// built by Vite into .bench/seeding, never into the app.
 import { join } from "node:path";
 import { build } from "vite";
-import { launchChromium, median, serveStatic } from "./common.mjs";
+import { launchChromium, serveStatic } from "./common.mjs";
+import { figure, median, report } from "./report.mjs";
 
 const root = new URL("../..", import.meta.url).pathname;
 const pages = join(root, "tests/e2e/pages");
 const out = join(root, ".bench/seeding");
-const RUNS = 7;
+const RUNS = 9;
 const BUDGET_MS = 1_000;
 const RESULT_LIMIT_MS = 30_000;
 
@@ -59,12 +61,20 @@ export async function benchSeeding() {
     await browser.close();
     await server.close();
   }
-  const seedingMs = median(seeding);
-  const ratio = seedingMs / median(raw);
-  console.log(
-    `reference database seeding / raw inserts of the same ${rows} rows: ${ratio.toFixed(1)} (seeding ${Math.round(seedingMs)} ms, budget < ${BUDGET_MS} ms; seeding = assets fetched, read and written, file stored in IndexedDB; median of ${RUNS})`,
-  );
-  return { ratio, seedingMs };
+  const ratios = seeding.map((ms, i) => ms / raw[i]);
+  return [
+    report(
+      figure({
+        key: "seeding",
+        name: "reference database seeding in Chromium",
+        runs: seeding,
+        unit: " ms",
+        digits: 0,
+        budget: { max: BUDGET_MS },
+        detail: `${rows} rows from the assets, read, written and the file stored in IndexedDB; against raw inserts of the same rows ${median(ratios).toFixed(1)}x`,
+      }),
+    ),
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchSeeding();

@@ -203,7 +203,7 @@ describe("reference-data assets", () => {
       deleted: false,
     });
     const byName = (part: string) => methods.find((m) => m.name.includes(part));
-    expect.soft(byName("JAKIM")).toMatchObject({ fajrAngle: 20, ishaAngle: 18, ishaInterval: 0 });
+    expect.soft(byName("JAKIM")).toMatchObject({ fajrAngle: 18, ishaAngle: 18, ishaInterval: 0 });
     expect.soft(byName("Umm Al-Qura")).toMatchObject({ fajrAngle: 18.5, ishaInterval: 90 });
     expect.soft(byName("ISNA")).toMatchObject({ fajrAngle: 15, ishaAngle: 15 });
     expect.soft(byName("Egyptian")).toMatchObject({ fajrAngle: 19.5, ishaAngle: 17.5 });
@@ -235,6 +235,25 @@ describe("reference-data assets", () => {
       expect(fs.existsSync(file), file).toBe(true);
       expect(fs.statSync(file).size).toBeLessThan(MAX_SOUND_BYTES);
     }
+  });
+
+  it("the emulator's local timings and its reference-data update use the catalogue's JAKIM angles", {
+    timeout: GENERATOR_CHECK_TIMEOUT_MS,
+  }, () => {
+    const jakim = methods.find((m) => m.name.includes("JAKIM"));
+    const fixture = (name: string) =>
+      JSON.parse(fs.readFileSync(path.join(repoRoot, "server/fixtures", name), "utf8")) as {
+        parameters?: { fajrAngle: number; ishaAngle: number };
+        calculationMethods?: MethodRow[];
+      };
+    const timings = fixture("lpt-zones.json").parameters;
+    expect([timings?.fajrAngle, timings?.ishaAngle]).toEqual([jakim?.fajrAngle, jakim?.ishaAngle]);
+    const update = fixture("lpt-data-updates.json").calculationMethods?.find((m) => m.id === jakim?.id);
+    expect(update).toEqual(jakim);
+    const lptCheck = execFileSync(process.execPath, [path.join(here, "make-lpt-fixture.mjs"), "--check"], {
+      encoding: "utf8",
+    });
+    expect(lptCheck).toBe("");
   });
 
   it(

@@ -1,6 +1,7 @@
 // calculation-methods.json: the prayer-time calculation methods offered on the phone. Angles and
 // intervals of the methods that the adhan package knows are read from it; the Gulf Region and JAKIM
-// parameters are the authorities' published values.
+// parameters are the authorities' published values (public/assets/json/SOURCES.md says where and when
+// each was checked).
 import { CalculationMethod } from "adhan";
 
 export const METHOD_PACKAGE = "adhan";
@@ -23,11 +24,11 @@ const METHODS = [
   { id: 10, name: "Majlis Ugama Islam Singapura (MUIS)", adhan: "Singapore" },
   { id: 11, name: "Diyanet İşleri Başkanlığı, Turkey", adhan: "Turkey" },
   { id: 12, name: "Moonsighting Committee Worldwide", adhan: "MoonsightingCommittee" },
-  // Malaysia: subuh at 20 degrees, isyak at 18 degrees; imsak 10 minutes before subuh.
+  // Malaysia: subuh and isyak at 18 degrees (the authority's current angles); imsak 10 minutes before subuh.
   {
     id: 13,
     name: "Jabatan Kemajuan Islam Malaysia (JAKIM)",
-    fajrAngle: 20,
+    fajrAngle: 18,
     ishaAngle: 18,
     ishaInterval: 0,
     imsakInterval: 10,

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes server/fixtures/lpt-zones.json: the local prayer timings that the emulated backend serves for
 // Malaysia (country 129). The timings are not an authority's published tables: they are computed here with
-// the adhan package from fixed parameters close to the Malaysian authority's (fajr 20°, isha 18°, Shafi asr),
+// the adhan package from fixed parameters close to the Malaysian authority's (fajr 18°, isha 18°, Shafi asr),
 // for a few zones and one leap year, so that February 29 is present.
 //   node scripts/data/make-lpt-fixture.mjs          write the file
 //   node scripts/data/make-lpt-fixture.mjs --check  exit 1 when the committed file differs
@@ -14,7 +14,7 @@ const OUTPUT = path.join(repoRoot, "server/fixtures/lpt-zones.json");
 const COUNTRY_ID = 129;
 const YEAR = 2024;
 const TIME_ZONE = "Asia/Kuala_Lumpur";
-const FAJR_ANGLE = 20;
+const FAJR_ANGLE = 18;
 const ISHA_ANGLE = 18;
 
 /** A representative point of each zone (its main town). */

@@ -78,8 +78,8 @@ describe("the settings backup routes", () => {
     expect(data.prayers[0]).not.toHaveProperty("azan");
   });
 
-  it.each([null, 1])("reads zoneId %s as no zone", async (zoneId) => {
-    await post({ ...sampleSettingsBackup(), zoneId });
+  it("reads zoneId 1 as no zone", async () => {
+    await post({ ...sampleSettingsBackup(), zoneId: 1 });
     expect((await json(await get())).data.zone).toBeNull();
   });
 
@@ -87,6 +87,7 @@ describe("the settings backup routes", () => {
     ["an unknown method", { calculationMethodId: 999 }],
     ["a lower-case madhab", { madhab: "shafi" }],
     ["an unknown zone", { zoneId: 424242 }],
+    ["no zone as null", { zoneId: null }],
     ["a text for the latitude", { lat: "3.1" }],
     ["five prayers", { prayerSettings: sampleSettingsBackup().prayerSettings.slice(1) }],
     [

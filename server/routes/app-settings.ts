@@ -9,8 +9,8 @@ import { loadFixture } from "../state";
  *
  * - POST "/app-settings/sync-full-settings" {calculationMethodId, madhab, timeFormat, hijriCorrection, zoneId,
  *   long, prayerTimesSourceType, lptZoneId, lat, prayerSettings}: replaces the user's backup and marks the
- *   user as one with settings on the backend (hasAppSettings). "zoneId" null means no zone (the phone's own
- *   position); the older form, 1, is read the same way. Keys of the wrong type get 400.
+ *   user as one with settings on the backend (hasAppSettings). "zoneId" is a catalogue zone's id, or 1 for
+ *   no zone (the phone's own position); anything else, null included, and keys of the wrong type get 400.
  * - GET "/app-settings": the backup in the settings' own JSON form: "zone" as the catalogue's zone object
  *   (null for no zone), "calculationMethod" as the method object, and "prayers", each naming its azan by
  *   "azanId" only. No backup gets 404.
@@ -22,8 +22,8 @@ import { loadFixture } from "../state";
 export const APP_SETTINGS_PATH = "/app-settings";
 export const SYNC_FULL_SETTINGS_PATH = "/app-settings/sync-full-settings";
 export const NO_BACKUP_DETAIL = "No settings are saved for this user";
-/** The zone id with which older app builds said "no zone". */
-export const LEGACY_NO_ZONE_ID = 1;
+/** The "zoneId" with which the app says "no zone" (the phone's own position). */
+export const NO_ZONE_ID = 1;
 
 const MADHABS = new Set(["SHAFI", "HANAFI"]);
 const TIME_FORMATS = new Set(["MODE24", "MODE12"]);
@@ -52,7 +52,7 @@ export interface SettingsBackupBody extends Json {
   madhab: string;
   timeFormat: string;
   hijriCorrection: number;
-  zoneId: number | null;
+  zoneId: number;
   long: number;
   prayerTimesSourceType: string;
   lptZoneId: number | null;
@@ -151,12 +151,13 @@ function entryProblem(entry: unknown, index: number): string | undefined {
   return undefined;
 }
 
+/** A backup body: six prayers, each with its azan, and the location and method keys. */
+const BACKUP_BODY_LIMIT = 64 * 1024;
+
 export const registerAppSettings: EmulatorModule = (context) => {
   const zones = new Map(loadCatalogue<CatalogueZone>("cities.json").map((zone) => [zone.id, zone]));
   const countries = new Map(loadCatalogue<CatalogueCountry>("countries.json").map((c) => [c.id, c]));
   const methods = new Map(loadCatalogue<CatalogueMethod>("calculation-methods.json").map((m) => [m.id, m]));
-
-  const isNoZone = (zoneId: unknown) => zoneId === null || zoneId === LEGACY_NO_ZONE_ID;
 
   /** The first problem of an upload body, or undefined. */
   const bodyProblem = (body: unknown): string | undefined => {
@@ -169,7 +170,7 @@ export const registerAppSettings: EmulatorModule = (context) => {
       return "timeFormat is not a time format";
     }
     if (!isInt(body.hijriCorrection)) return "hijriCorrection must be a whole number";
-    if (!isNoZone(body.zoneId) && !(isInt(body.zoneId) && zones.has(body.zoneId))) {
+    if (body.zoneId !== NO_ZONE_ID && !(isInt(body.zoneId) && zones.has(body.zoneId))) {
       return "zoneId is not a zone";
     }
     if (!isNumber(body.long) || !isNumber(body.lat)) return "long and lat must be numbers";
@@ -187,8 +188,8 @@ export const registerAppSettings: EmulatorModule = (context) => {
     return undefined;
   };
 
-  const zoneObject = (zoneId: number | null): Json | null => {
-    if (isNoZone(zoneId) || zoneId === null) return null;
+  const zoneObject = (zoneId: number): Json | null => {
+    if (zoneId === NO_ZONE_ID) return null;
     const zone = zones.get(zoneId);
     if (!zone) return null;
     return { ...zone, updateLPTAt: countries.get(zone.countryId)?.updateLPTAt ?? null };
@@ -217,13 +218,12 @@ export const registerAppSettings: EmulatorModule = (context) => {
     return sendData(reply, settingsOf(backup));
   });
 
-  context.app.post(SYNC_FULL_SETTINGS_PATH, async (request, reply) => {
+  context.app.post(SYNC_FULL_SETTINGS_PATH, { bodyLimit: BACKUP_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(context.state, request, reply);
     if (!user) return reply;
     const problem = bodyProblem(request.body);
     if (problem) return sendError(reply, 400, "Bad Request", [problem]);
     const body = structuredClone(request.body) as SettingsBackupBody;
-    if (isNoZone(body.zoneId)) body.zoneId = null;
     backupsOf(context).set(user.id, body);
     user.hasAppSettings = true;
     context.log(`settings of user ${user.id} backed up`);

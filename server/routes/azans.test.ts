@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
+import { controlHeaders } from "../testing/controls";
 
 let emulator: RunningEmulator;
 
@@ -11,7 +12,7 @@ afterAll(() => emulator.close());
 const control = (path: string, body: unknown = {}) =>
   fetch(`${emulator.url}/__test${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...controlHeaders(emulator) },
     body: JSON.stringify(body),
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
 import type { EmulatedUser } from "../state";
+import { controlHeaders } from "../testing/controls";
 import { authRecords } from "./auth";
 import {
   ALREADY_VERIFIED,
@@ -29,7 +30,7 @@ afterAll(async () => {
 let counter = 0;
 
 async function call(method: string, path: string, body?: unknown, token?: string, on = emulator) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = path.startsWith("/__test/") ? controlHeaders(on) : {};
   if (body !== undefined) headers["Content-Type"] = "application/json";
   if (token) headers.Authorization = token;
   const response = await fetch(`${on.url}${path}`, {

@@ -1,6 +1,8 @@
 import { randomInt } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { countFailure, countSuccess, newCodeLife, refuseWhenLimited, tryCode } from "../attempts";
 import { requireUser } from "../auth";
+import { ACCOUNT_BODY_LIMIT } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import { type EmulatedUser, type MailedCode, type MailedCodePurpose, mailedCodeKey } from "../state";
@@ -21,6 +23,9 @@ import { authRecords, EMAIL_IN_USE, issueVerificationCode, MISSING_FIELD } from 
  * - PUT "/users/verify-email" {activationCode} (signed in): a matching change code makes the pending address
  *   the account's e-mail; answers the updated user.
  *
+ * A code lives 10 minutes and dies after 5 wrong tries; wrong and dead codes count against the account's
+ * address and the client, which get 429 past the limit (see ../attempts).
+ *
  * Outside test mode every code "mailed" is printed on the emulator's console, so a person trying the demo can
  * finish the flow. In test mode, GET "/__test/codes?email=…" lists the codes mailed to an address (activation, e-mail change
  * and password reset), newest activation code first.
@@ -33,6 +38,7 @@ export const VERIFY_EMAIL_PATH = "/users/verify-email";
 export const TEST_CODES_PATH = `${TEST_CONTROL_PREFIX}/codes`;
 
 export const INVALID_CODE = "Invalid verification code";
+export const CODE_EXPIRED = "This code has expired. Please ask for a new one";
 export const ALREADY_VERIFIED = "This account is already verified";
 export const NO_ACCOUNT = "No account is registered with this email address";
 export const USER_NOT_FOUND = "User not found";
@@ -73,7 +79,7 @@ export function mailCode(
   email: string,
 ): MailedCode {
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-  const entry: MailedCode = { purpose, userId: user.id, email, code };
+  const entry: MailedCode = { purpose, userId: user.id, email, code, ...newCodeLife() };
   context.state.mailedCodes.set(mailedCodeKey(purpose, user.id), entry);
   if (!context.testControl)
     context.log(`${purpose.toLowerCase().replace("_", " ")} code for ${email}: ${code}`);
@@ -95,10 +101,19 @@ function verifyUser(context: EmulatorContext) {
     }
     if (code === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("activationCode")]);
     const user = context.state.users.find((u) => u.id === id);
-    if (!user) return sendError(reply, 404, "Not Found", [USER_NOT_FOUND]);
+    const address = user?.email ?? `#${id}`;
+    if (refuseWhenLimited(context, "code", request, reply, address)) return reply;
+    if (!user) {
+      countFailure(context, "code", request, address);
+      return sendError(reply, 404, "Not Found", [USER_NOT_FOUND]);
+    }
     if (user.status === "ACTIVE") return sendError(reply, 400, "Bad Request", [ALREADY_VERIFIED]);
-    const issued = authRecords(context).codes.get(user.id);
-    if (!issued || issued.code !== code) return sendError(reply, 400, "Bad Request", [INVALID_CODE]);
+    const tried = tryCode(authRecords(context).codes.get(user.id), code);
+    if (tried !== "right") {
+      countFailure(context, "code", request, address);
+      return sendError(reply, 400, "Bad Request", [tried === "wrong" ? INVALID_CODE : CODE_EXPIRED]);
+    }
+    countSuccess(context, "code", address);
     authRecords(context).codes.delete(user.id);
     user.status = "ACTIVE";
     const token = context.state.issueToken(user.id);
@@ -132,7 +147,11 @@ function updateEmail(context: EmulatorContext) {
     const password = typeof body.password === "string" ? body.password : undefined;
     if (newEmail === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("newEmail")]);
     if (password === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("password")]);
-    if (password !== user.password) return sendError(reply, 400, "Bad Request", [WRONG_PASSWORD]);
+    if (refuseWhenLimited(context, "login", request, reply, user.email)) return reply;
+    if (password !== user.password) {
+      countFailure(context, "login", request, user.email);
+      return sendError(reply, 400, "Bad Request", [WRONG_PASSWORD]);
+    }
     if (!EMAIL_SHAPE.test(newEmail)) return sendError(reply, 400, "Bad Request", [INVALID_EMAIL_ADDRESS]);
     if (sameAddress(newEmail, user.email)) return sendError(reply, 400, "Bad Request", [SAME_EMAIL_ADDRESS]);
     const taken = context.state.userByEmail(newEmail) ?? userWithPendingEmail(context, newEmail);
@@ -149,12 +168,18 @@ function verifyEmail(context: EmulatorContext) {
     if (!user) return reply;
     const code = textField(bodyOf(request), "activationCode");
     if (code === undefined) return sendError(reply, 400, "Bad Request", [MISSING_FIELD("activationCode")]);
+    if (refuseWhenLimited(context, "code", request, reply, user.email)) return reply;
     const key = mailedCodeKey("EMAIL_CHANGE", user.id);
     const issued = context.state.mailedCodes.get(key);
     if (user.unverifiedEmail === undefined || !issued) {
       return sendError(reply, 400, "Bad Request", [NOTHING_TO_VERIFY]);
     }
-    if (issued.code !== code) return sendError(reply, 400, "Bad Request", [INVALID_CODE]);
+    const tried = tryCode(issued, code);
+    if (tried !== "right") {
+      countFailure(context, "code", request, user.email);
+      return sendError(reply, 400, "Bad Request", [tried === "wrong" ? INVALID_CODE : CODE_EXPIRED]);
+    }
+    countSuccess(context, "code", user.email);
     context.state.mailedCodes.delete(key);
     user.email = user.unverifiedEmail;
     delete user.unverifiedEmail;
@@ -177,10 +202,11 @@ export function codesMailedTo(
 }
 
 export const registerEmail: EmulatorModule = (context) => {
-  context.app.post(VERIFY_USER_PATH, verifyUser(context));
-  context.app.post(RESEND_VERIFICATION_PATH, resendVerificationEmail(context));
-  context.app.put(UPDATE_EMAIL_PATH, updateEmail(context));
-  context.app.put(VERIFY_EMAIL_PATH, verifyEmail(context));
+  const limits = { bodyLimit: ACCOUNT_BODY_LIMIT };
+  context.app.post(VERIFY_USER_PATH, limits, verifyUser(context));
+  context.app.post(RESEND_VERIFICATION_PATH, limits, resendVerificationEmail(context));
+  context.app.put(UPDATE_EMAIL_PATH, limits, updateEmail(context));
+  context.app.put(VERIFY_EMAIL_PATH, limits, verifyEmail(context));
   if (!context.testControl) return;
   context.app.get(TEST_CODES_PATH, async (request, reply) => {
     const { email } = request.query as { email?: unknown };

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser } from "../auth";
+import { pushBounded } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import { MISSING_FIELD } from "./auth";
@@ -12,7 +13,7 @@ import { bodyOf, textField } from "./email";
  *   verified; any other user gets the error envelope with "status" 419. A serial number must name a device
  *   the user owns or was shared. Answers 201 with the feedback kept.
  *
- * Every feedback taken is kept in `state.feedbacks`, so tests can read what the app sent.
+ * The latest feedbacks taken are kept in `state.feedbacks`, so tests can read what the app sent.
  */
 
 export const FEEDBACKS_PATH = "/feedbacks";
@@ -24,6 +25,8 @@ export const FEEDBACK_TOO_LONG = "text is too long";
 /** The longest feedback text taken. */
 export const MAX_FEEDBACK_LENGTH = 5_000;
 const CREATED = 201;
+/** A text of `MAX_FEEDBACK_LENGTH` characters in any script, in JSON. */
+const FEEDBACK_BODY_LIMIT = 64 * 1024;
 
 function sendFeedback(context: EmulatorContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -44,13 +47,13 @@ function sendFeedback(context: EmulatorContext) {
       return sendError(reply, UNVERIFIED_PHONE_STATUS, "Unverified phone number", [UNVERIFIED_PHONE_DETAIL]);
     }
     const feedback = {
-      id: context.state.feedbacks.length + 1,
+      id: context.state.allocateFeedbackId(),
       userId: user.id,
       text,
       ...(typeof serial === "string" ? { deviceSerialNumber: serial } : {}),
       keys: Object.keys(body),
     };
-    context.state.feedbacks.push(feedback);
+    pushBounded(context.state.feedbacks, feedback);
     context.log(`feedback ${feedback.id} from user ${user.id}`);
     const { keys: _keys, ...answer } = feedback;
     return sendData(reply, answer, CREATED);
@@ -58,5 +61,5 @@ function sendFeedback(context: EmulatorContext) {
 }
 
 export const registerFeedback: EmulatorModule = (context) => {
-  context.app.post(FEEDBACKS_PATH, sendFeedback(context));
+  context.app.post(FEEDBACKS_PATH, { bodyLimit: FEEDBACK_BODY_LIMIT }, sendFeedback(context));
 };

@@ -4,10 +4,12 @@ import { registerAlerts } from "./alerts";
 import { registerAppSettings } from "./app-settings";
 import { registerAuth } from "./auth";
 import { registerAzans } from "./azans";
+import { registerDevices } from "./devices";
 import { registerEmail } from "./email";
 import { registerFeedback } from "./feedback";
 import { registerPasswordReset } from "./password-reset";
 import { registerPhone } from "./phone";
+import { registerPortalSettings } from "./portal-settings";
 import { registerPrayerData } from "./prayer-data";
 import { registerProducts } from "./products";
 import { registerProfileUpdate } from "./profile-update";
@@ -30,6 +32,8 @@ export const emulatorModules: EmulatorModule[] = [
   registerProducts,
   registerAuth,
   registerSocketHub,
+  registerDevices,
+  registerPortalSettings,
   registerStartupInfo,
   registerPrayerData,
   registerAppSettings,

@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { countFailure, countSuccess, refuseWhenLimited, tryCode } from "../attempts";
+import { ACCOUNT_BODY_LIMIT } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import { type EmulatedUser, mailedCodeKey } from "../state";
@@ -11,10 +13,11 @@ import { bodyOf, mailCode, NO_ACCOUNT, textField } from "./email";
  * - PUT "/auth/request-reset-password" {email}: mails a reset code to the account's address.
  * - PUT "/auth/reset-password-code-verification" {email, resetPasswordCode}: checks the code; the code stays
  *   valid for the reset itself.
- * - PUT "/auth/reset-password" {email, resetPasswordCode, newPassword}: sets the new password and uses the
- *   code up.
+ * - PUT "/auth/reset-password" {email, resetPasswordCode, newPassword}: sets the new password, uses the
+ *   code up and ends every token of the account (each signed-in phone gets 401 on its next call).
  *
- * A request for a new code replaces the earlier one. The codes are listed by GET "/__test/codes" in test
+ * A request for a new code replaces the earlier one. A code lives 10 minutes and dies after 5 wrong tries;
+ * wrong codes count against the address and the client, which get 429 past the limit (see ../attempts). The codes are listed by GET "/__test/codes" in test
  * mode and printed on the console otherwise (see ./email).
  */
 
@@ -29,6 +32,7 @@ const MIN_PASSWORD_LENGTH = 4;
 /** The account and its matching reset code, or the error envelope sent and undefined returned. */
 function checkCode(
   context: EmulatorContext,
+  request: FastifyRequest,
   body: Record<string, unknown>,
   reply: FastifyReply,
 ): EmulatedUser | undefined {
@@ -42,16 +46,20 @@ function checkCode(
     sendError(reply, 400, "Bad Request", [MISSING_FIELD("resetPasswordCode")]);
     return undefined;
   }
+  if (refuseWhenLimited(context, "code", request, reply, email)) return undefined;
   const user = context.state.userByEmail(email);
   if (!user) {
+    countFailure(context, "code", request, email);
     sendError(reply, 404, "Not Found", [NO_ACCOUNT]);
     return undefined;
   }
   const issued = context.state.mailedCodes.get(mailedCodeKey("PASSWORD_RESET", user.id));
-  if (!issued || issued.code !== code) {
+  if (tryCode(issued, code) !== "right") {
+    countFailure(context, "code", request, email);
     sendError(reply, 400, "Bad Request", [INVALID_RESET_CODE]);
     return undefined;
   }
+  countSuccess(context, "code", email);
   return user;
 }
 
@@ -68,7 +76,7 @@ function requestReset(context: EmulatorContext) {
 
 function verifyResetCode(context: EmulatorContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = checkCode(context, bodyOf(request), reply);
+    const user = checkCode(context, request, bodyOf(request), reply);
     if (!user) return reply;
     return sendData(reply, { email: user.email });
   };
@@ -77,7 +85,7 @@ function verifyResetCode(context: EmulatorContext) {
 function resetPassword(context: EmulatorContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(request);
-    const user = checkCode(context, body, reply);
+    const user = checkCode(context, request, body, reply);
     if (!user) return reply;
     const newPassword = typeof body.newPassword === "string" ? body.newPassword : undefined;
     if (newPassword === undefined)
@@ -86,12 +94,14 @@ function resetPassword(context: EmulatorContext) {
       return sendError(reply, 400, "Bad Request", [PASSWORD_TOO_SHORT]);
     user.password = newPassword;
     context.state.mailedCodes.delete(mailedCodeKey("PASSWORD_RESET", user.id));
+    context.state.revokeTokens(user.id);
     return sendData(reply, { email: user.email });
   };
 }
 
 export const registerPasswordReset: EmulatorModule = (context) => {
-  context.app.put(REQUEST_RESET_PATH, requestReset(context));
-  context.app.put(VERIFY_RESET_CODE_PATH, verifyResetCode(context));
-  context.app.put(RESET_PASSWORD_PATH, resetPassword(context));
+  const limits = { bodyLimit: ACCOUNT_BODY_LIMIT };
+  context.app.put(REQUEST_RESET_PATH, limits, requestReset(context));
+  context.app.put(VERIFY_RESET_CODE_PATH, limits, verifyResetCode(context));
+  context.app.put(RESET_PASSWORD_PATH, limits, resetPassword(context));
 };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
 import type { EmulatedUser } from "../state";
+import { controlHeaders } from "../testing/controls";
 import {
   ALREADY_VERIFIED,
   CODE_BANNED,
@@ -74,7 +75,9 @@ describe("phone number routes", () => {
     expect(bannedUntil).toBeGreaterThanOrEqual(before + DEFAULT_BAN_SECONDS * 1_000);
     expect(data.phoneVerificationCodeBannedUntil).toMatch(/Z$/);
     expect(typeof data.message).toBe("string");
-    const codes = await fetch(`${emulator.url}/__test/phone-codes?email=${encodeURIComponent(user.email)}`);
+    const codes = await fetch(`${emulator.url}/__test/phone-codes?email=${encodeURIComponent(user.email)}`, {
+      headers: controlHeaders(emulator),
+    });
     const listed = ((await codes.json()) as { data: { entities: unknown[] } }).data.entities;
     expect(listed).toEqual([
       expect.objectContaining({ phoneNumber: "+607-77", code: expect.stringMatching(/^\d{6}$/) }),
@@ -125,7 +128,7 @@ describe("phone number routes", () => {
   it("the ban length is a test control", async () => {
     await fetch(`${emulator.url}/__test/phone/ban`, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...controlHeaders(emulator) },
       body: JSON.stringify({ seconds: 2 }),
     });
     const { json } = await put("/users/update-phone-number", { phoneNumber: "+60333" });

@@ -1,6 +1,15 @@
 import { randomInt } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import {
+  type CodeLife,
+  countFailure,
+  countSuccess,
+  newCodeLife,
+  refuseWhenLimited,
+  tryCode,
+} from "../attempts";
 import { requireUser } from "../auth";
+import { ACCOUNT_BODY_LIMIT } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import type { EmulatedUser } from "../state";
@@ -17,7 +26,8 @@ import { acceptEmptyJsonBodies } from "./users";
  * - "/users/request-phone-number-verification" (no body): a new code to the unverified number, refused while
  *   the ban of the last code lasts; answers like the number change.
  * - "/users/verify-phone-number" {code}: a matching code makes the unverified number the verified one;
- *   answers the user.
+ *   answers the user. A code lives 10 minutes and dies after 5 wrong tries; wrong and dead codes count
+ *   against the account's address and the client, which get 429 past the limit (see ../attempts).
  *
  * Outside test mode every code is printed on the emulator's console, so a person trying the demo can finish
  * the flow. In test mode, GET "/__test/phone-codes?email=…" lists the account's current code and its ban end,
@@ -36,6 +46,7 @@ export const NOTHING_TO_VERIFY = "There is no phone number to verify";
 export const ALREADY_VERIFIED = "Your phone number is already verified";
 export const CODE_BANNED = "Please wait before asking for a new code";
 export const INVALID_CODE = "Invalid verification code";
+export const CODE_EXPIRED = "This code has expired. Please ask for a new one";
 export const CODE_REQUIRED = "code is required";
 export const PHONE_REQUIRED = "phoneNumber is required";
 
@@ -46,7 +57,7 @@ const MS_PER_SECOND = 1_000;
 const PHONE_SHAPE = /^\+[0-9]+(-[0-9]+)*$/;
 
 /** The code last sent to an account's unverified number. */
-export interface PhoneCode {
+export interface PhoneCode extends CodeLife {
   userId: number;
   email: string;
   phoneNumber: string;
@@ -89,6 +100,7 @@ function sendCode(context: EmulatorContext, user: EmulatedUser, phoneNumber: str
     phoneNumber,
     code: String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0"),
     bannedUntil: new Date(Date.now() + banSeconds * MS_PER_SECOND).toISOString(),
+    ...newCodeLife(),
   };
   codes.set(user.id, entry);
   if (!context.testControl) context.log(`phone verification code for ${phoneNumber}: ${entry.code}`);
@@ -149,6 +161,7 @@ function verifyPhoneNumber(context: EmulatorContext) {
     if (typeof code !== "string" || code.length === 0) {
       return sendError(reply, 400, "Bad Request", [CODE_REQUIRED]);
     }
+    if (refuseWhenLimited(context, "code", request, reply, user.email)) return reply;
     const sent = phoneRecords(context).codes.get(user.id);
     if (
       user.unverifiedPhoneNumber === undefined ||
@@ -157,7 +170,12 @@ function verifyPhoneNumber(context: EmulatorContext) {
     ) {
       return sendError(reply, 400, "Bad Request", [NOTHING_TO_VERIFY]);
     }
-    if (sent.code !== code) return sendError(reply, 400, "Bad Request", [INVALID_CODE]);
+    const tried = tryCode(sent, code);
+    if (tried !== "right") {
+      countFailure(context, "code", request, user.email);
+      return sendError(reply, 400, "Bad Request", [tried === "wrong" ? INVALID_CODE : CODE_EXPIRED]);
+    }
+    countSuccess(context, "code", user.email);
     phoneRecords(context).codes.delete(user.id);
     user.verifiedPhoneNumber = user.unverifiedPhoneNumber;
     delete user.unverifiedPhoneNumber;
@@ -168,9 +186,10 @@ function verifyPhoneNumber(context: EmulatorContext) {
 export const registerPhone: EmulatorModule = (context) => {
   void context.app.register(async (scope) => {
     acceptEmptyJsonBodies(scope);
-    scope.put(UPDATE_PHONE_PATH, updatePhoneNumber(context));
-    scope.put(REQUEST_PHONE_VERIFICATION_PATH, requestPhoneVerification(context));
-    scope.put(VERIFY_PHONE_PATH, verifyPhoneNumber(context));
+    const limits = { bodyLimit: ACCOUNT_BODY_LIMIT };
+    scope.put(UPDATE_PHONE_PATH, limits, updatePhoneNumber(context));
+    scope.put(REQUEST_PHONE_VERIFICATION_PATH, limits, requestPhoneVerification(context));
+    scope.put(VERIFY_PHONE_PATH, limits, verifyPhoneNumber(context));
   });
   if (!context.testControl) return;
   context.app.get(TEST_PHONE_CODES_PATH, async (request, reply) => {

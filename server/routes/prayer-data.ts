@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { cutForRecord, pushBounded } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import { loadFixture } from "../state";
@@ -42,7 +43,7 @@ interface DataUpdatesFixture {
   lptZones: LptZoneRecord[];
 }
 
-/** One request as the emulator received it, for tests to read. */
+/** One request as the emulator received it (its body cut to a few kilobytes), for tests to read. */
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -55,7 +56,7 @@ export const DATA_UPDATES_PATH = "/app-settings/get-data-updates";
 
 const received = new WeakMap<EmulatorContext, ReceivedRequest[]>();
 
-/** The requests this module has answered on an emulator, oldest first. */
+/** The latest requests this module has answered on an emulator (see ../bounded), oldest first. */
 export function prayerDataRequests(context: EmulatorContext): ReceivedRequest[] {
   return received.get(context) ?? [];
 }
@@ -75,11 +76,11 @@ export const registerPrayerData: EmulatorModule = (context) => {
   const log: ReceivedRequest[] = [];
   received.set(context, log);
   const remember = (request: FastifyRequest) => {
-    log.push({
+    pushBounded(log, {
       method: request.method,
       path: request.url.split("?")[0] ?? "",
       headers: { ...request.headers },
-      body: request.body,
+      body: cutForRecord(request.body),
     });
   };
 

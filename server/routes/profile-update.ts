@@ -1,6 +1,8 @@
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { requireUser } from "../auth";
+import { countFailure, refuseWhenLimited } from "../attempts";
+import { requestToken, requireUser } from "../auth";
+import { ACCOUNT_BODY_LIMIT, pushBounded } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import type { EmulatedUser, ReceivedProfileUpdate } from "../state";
@@ -14,11 +16,13 @@ import { acceptEmptyJsonBodies } from "./users";
  *
  * - PUT "/users/update-me", multipart: text parts "name" (required), "dob" (an ISO 8601 date or date-time) and
  *   "gender" ("MALE" or "FEMALE"), and a file part "image" holding a PNG, JPEG, GIF or WebP picture. The
- *   picture is kept and served under "/media/avatars/"; the user's "imageUrl" becomes its address. Parts that
- *   are not sent leave their value as it was. Answers the updated user. Every request, refused ones too, is
- *   kept in `state.profileUpdates` (the text parts and the picture part's name, type and size).
+ *   picture is kept and served under "/media/avatars/" (each account's latest one); the user's "imageUrl"
+ *   becomes its address. Parts that are not sent leave their value as it was. Answers the updated user. The
+ *   latest accepted updates are kept in `state.profileUpdates` (the text parts and the picture part's name,
+ *   type and size). A request over the part limits (one picture of 8 MB, a few short text parts) gets 413.
  * - PUT "/auth/change-password" {oldPassword, newPassword}: a matching current password sets the new one
- *   (at least 4 characters); answers {"message"}. Sessions stay signed in.
+ *   (at least 4 characters) and ends the account's other tokens (the other phones get 401 on their next
+ *   call; this one stays signed in); answers {"message"}. Wrong current passwords count like failed logins.
  */
 
 export const UPDATE_ME_PATH = "/users/update-me";
@@ -30,6 +34,8 @@ export const INVALID_DOB = "Invalid date of birth";
 export const INVALID_GENDER = "gender must be MALE or FEMALE";
 export const NOT_AN_IMAGE = "The picture must be a PNG, JPEG, GIF or WebP image";
 export const IMAGE_TOO_LARGE = "The picture is too large";
+export const PROFILE_TOO_LARGE = "The profile has too many or too long parts";
+export const UNREADABLE_PROFILE = "The profile could not be read as multipart/form-data";
 export const NOT_MULTIPART = "The profile must be sent as multipart/form-data";
 export const WRONG_CURRENT_PASSWORD = "Your current password is incorrect";
 export const NEW_PASSWORD_TOO_SHORT = "password must be at least 4 characters long";
@@ -37,6 +43,15 @@ export const PASSWORD_CHANGED = "Your password has been changed";
 
 /** The largest picture taken. */
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
+/** The part limits of a profile update: one picture, a few text parts of a few kilobytes. */
+const PART_LIMITS = {
+  fileSize: MAX_IMAGE_BYTES,
+  files: 1,
+  fields: 10,
+  fieldSize: 4 * 1024,
+  parts: 12,
+  headerPairs: 50,
+};
 const MIN_PASSWORD_LENGTH = 4;
 const GENDERS = new Set(["MALE", "FEMALE"]);
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -62,22 +77,29 @@ const PICTURE_SIGNATURES: readonly { type: string; ext: string; test: (b: Buffer
 interface ReadProfile {
   fields: Record<string, string>;
   image?: { fileName: string; contentType: string; data: Buffer };
+  /** A text part or a file name was longer than the limits. */
+  truncated: boolean;
 }
 
-/** Reads every part; a picture over the limit throws the plugin's file-size error. */
+/** Reads every part; a picture over the limit or too many parts throw the plugin's limit errors. */
 async function readParts(request: FastifyRequest): Promise<ReadProfile> {
-  const read: ReadProfile = { fields: {} };
-  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } })) {
+  const read: ReadProfile = { fields: Object.create(null) as Record<string, string>, truncated: false };
+  for await (const part of request.parts({ limits: PART_LIMITS })) {
     if (part.type === "file") {
       const data = await part.toBuffer();
       if (part.fieldname === "image") {
-        read.image = { fileName: part.filename, contentType: part.mimetype, data };
+        read.image = {
+          fileName: part.filename.slice(0, 255),
+          contentType: part.mimetype.slice(0, 255),
+          data,
+        };
       }
     } else if (typeof part.value === "string") {
+      if (part.valueTruncated || part.fieldnameTruncated) read.truncated = true;
       read.fields[part.fieldname] = part.value;
     }
   }
-  return read;
+  return { ...read, fields: { ...read.fields } };
 }
 
 function isValidDob(text: string): boolean {
@@ -93,17 +115,23 @@ function updateMe(context: EmulatorContext) {
     try {
       read = await readParts(request);
     } catch (error) {
-      if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) {
+      const { RequestFileTooLargeError, FilesLimitError, FieldsLimitError, PartsLimitError } =
+        request.server.multipartErrors;
+      if (error instanceof RequestFileTooLargeError) {
         return sendError(reply, PAYLOAD_TOO_LARGE, "Payload Too Large", [IMAGE_TOO_LARGE]);
       }
-      throw error;
+      if (
+        error instanceof FilesLimitError ||
+        error instanceof FieldsLimitError ||
+        error instanceof PartsLimitError
+      ) {
+        return sendError(reply, PAYLOAD_TOO_LARGE, "Payload Too Large", [PROFILE_TOO_LARGE]);
+      }
+      // Anything else the parts reader throws is a body it could not read (a broken or cut-off form).
+      context.log(`profile update of user ${user.id} unreadable: ${String(error)}`);
+      return sendError(reply, 400, "Bad Request", [UNREADABLE_PROFILE]);
     }
-    const record: ReceivedProfileUpdate = { userId: user.id, fields: { ...read.fields } };
-    if (read.image) {
-      const { fileName, contentType, data } = read.image;
-      record.image = { fileName, contentType, size: data.length };
-    }
-    context.state.profileUpdates.push(record);
+    if (read.truncated) return sendError(reply, PAYLOAD_TOO_LARGE, "Payload Too Large", [PROFILE_TOO_LARGE]);
 
     const { name, dob, gender } = read.fields;
     if (name === undefined || name.trim() === "")
@@ -115,10 +143,18 @@ function updateMe(context: EmulatorContext) {
     if (read.image) {
       const kind = PICTURE_SIGNATURES.find((signature) => signature.test(read.image!.data));
       if (!kind) return sendError(reply, 400, "Bad Request", [NOT_AN_IMAGE]);
-      const fileName = `${user.id}-${context.state.pictures.size + 1}.${kind.ext}`;
-      context.state.pictures.set(fileName, { contentType: kind.type, data: read.image.data });
+      const fileName = context.state.storePicture(user.id, kind.ext, {
+        contentType: kind.type,
+        data: read.image.data,
+      });
       imageUrl = `${requestOrigin(request)}${AVATAR_MEDIA_PREFIX}${fileName}`;
     }
+    const record: ReceivedProfileUpdate = { userId: user.id, fields: read.fields };
+    if (read.image) {
+      const { fileName, contentType, data } = read.image;
+      record.image = { fileName, contentType, size: data.length };
+    }
+    pushBounded(context.state.profileUpdates, record);
     applyProfile(user, { name: name.trim(), dob, gender: gender as EmulatedUser["gender"], imageUrl });
     context.log(`profile of user ${user.id} updated`);
     return sendData(reply, context.state.publicUser(user));
@@ -146,11 +182,16 @@ function changePassword(context: EmulatorContext) {
       return sendError(reply, 400, "Bad Request", [MISSING_FIELD("oldPassword")]);
     if (newPassword === undefined)
       return sendError(reply, 400, "Bad Request", [MISSING_FIELD("newPassword")]);
-    if (oldPassword !== user.password) return sendError(reply, 400, "Bad Request", [WRONG_CURRENT_PASSWORD]);
+    if (refuseWhenLimited(context, "login", request, reply, user.email)) return reply;
+    if (oldPassword !== user.password) {
+      countFailure(context, "login", request, user.email);
+      return sendError(reply, 400, "Bad Request", [WRONG_CURRENT_PASSWORD]);
+    }
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       return sendError(reply, 400, "Bad Request", [NEW_PASSWORD_TOO_SHORT]);
     }
     user.password = newPassword;
+    context.state.revokeTokens(user.id, requestToken(request));
     context.log(`password of user ${user.id} changed`);
     return sendData(reply, { message: PASSWORD_CHANGED });
   };
@@ -169,7 +210,7 @@ export const registerProfileUpdate: EmulatorModule = (context) => {
     await scope.register(multipart);
     acceptEmptyJsonBodies(scope);
     scope.put(UPDATE_ME_PATH, updateMe(context));
-    scope.put(CHANGE_PASSWORD_PATH, changePassword(context));
+    scope.put(CHANGE_PASSWORD_PATH, { bodyLimit: ACCOUNT_BODY_LIMIT }, changePassword(context));
     scope.get(`${AVATAR_MEDIA_PREFIX}:name`, servePicture(context));
   });
 };

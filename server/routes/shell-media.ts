@@ -1,14 +1,33 @@
 import { readFileSync } from "node:fs";
 import type { FastifyRequest } from "fastify";
 
-/** The address the app used to reach this emulator, put in place of "{origin}" in the fixtures. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? "127.0.0.1"}`;
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The emulator's public address, set once it listens (see `EmulatorOptions.publicUrl`). */
+    emulatorAddress: { origin: string };
+  }
 }
 
-/** A fixture value with every "{origin}" replaced by the emulator's address. */
+/**
+ * The emulator's configured public address, put in place of "{origin}" in the fixtures. The request's Host
+ * header is never used: a link is built from what the emulator knows itself to be, whatever name it was
+ * reached by.
+ */
+export function requestOrigin(request: FastifyRequest): string {
+  return request.server.emulatorAddress?.origin || "http://127.0.0.1";
+}
+
+/** A fixture value (a copy) with every "{origin}" in its texts replaced by the emulator's address. */
 export function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll("{origin}", origin)) as T;
+  const replace = (entry: unknown): unknown => {
+    if (typeof entry === "string") return entry.replaceAll("{origin}", origin);
+    if (Array.isArray(entry)) return entry.map(replace);
+    if (typeof entry === "object" && entry !== null) {
+      return Object.fromEntries(Object.entries(entry).map(([key, inner]) => [key, replace(inner)]));
+    }
+    return entry;
+  };
+  return replace(value) as T;
 }
 
 export function readMediaFile(name: string): string {

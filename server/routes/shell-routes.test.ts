@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
+import { controlHeaders } from "../testing/controls";
 
 let dev: RunningEmulator;
 let test: RunningEmulator;
@@ -27,7 +28,7 @@ async function getJson(emulator: RunningEmulator, path: string, token?: string) 
 function control(path: string, body: unknown) {
   return fetch(`${test.url}/__test${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...controlHeaders(test) },
     body: JSON.stringify(body),
   });
 }

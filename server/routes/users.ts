@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser } from "../auth";
 import type { EmulatorContext, EmulatorModule } from "../context";
-import { sendData } from "../envelopes";
+import { MALFORMED_JSON, sendData } from "../envelopes";
 
 /**
  * The signed-in user's own account:
@@ -14,7 +14,7 @@ import { sendData } from "../envelopes";
 /**
  * Lets the routes of `scope` take requests that announce JSON but carry no body (the app sends its fixed
  * "Content-Type" on every request, also on a PUT or DELETE without a body): an empty body reads as none.
- * Malformed JSON is still refused with 400.
+ * Malformed JSON is still refused with 400 (with a plain detail, not the parser's text).
  */
 export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
   scope.removeContentTypeParser("application/json");
@@ -26,10 +26,8 @@ export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
     }
     try {
       done(null, JSON.parse(text));
-    } catch (error) {
-      const refused = error instanceof Error ? error : new Error(String(error));
-      Object.assign(refused, { statusCode: 400 });
-      done(refused, undefined);
+    } catch {
+      done(Object.assign(new Error(MALFORMED_JSON), { statusCode: 400 }), undefined);
     }
   });
 }
@@ -44,9 +42,7 @@ function deleteAccount(context: EmulatorContext) {
     const { state } = context;
     const index = state.users.indexOf(user);
     if (index >= 0) state.users.splice(index, 1);
-    for (const [token, userId] of [...state.tokens]) {
-      if (userId === user.id) state.tokens.delete(token);
-    }
+    state.revokeTokens(user.id);
     for (const list of [state.devices.basaltDevices, state.devices.portals]) {
       for (let i = list.length - 1; i >= 0; i--) {
         const device = list[i]!;

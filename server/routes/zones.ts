@@ -1,3 +1,4 @@
+import { cutText, pushBounded } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import { loadFixture } from "../state";
@@ -36,7 +37,7 @@ export interface ZoneSearchRequest {
 
 const received = new WeakMap<EmulatorContext, ZoneSearchRequest[]>();
 
-/** The searches this module has answered on an emulator, oldest first. */
+/** The latest searches this module has answered on an emulator (see ../bounded), oldest first. */
 export function zoneSearchRequests(context: EmulatorContext): ZoneSearchRequest[] {
   return received.get(context) ?? [];
 }
@@ -58,7 +59,10 @@ export const registerZones: EmulatorModule = (context) => {
     ZONES_AUTOCOMPLETE_PATH,
     async (request, reply) => {
       const authorization = request.headers.authorization;
-      log.push({ query: request.url.split("?")[1] ?? "", authorization });
+      pushBounded(log, {
+        query: cutText(request.url.split("?")[1] ?? ""),
+        authorization: authorization === undefined ? undefined : cutText(authorization),
+      });
       const { key, skip: skipText, limit: limitText } = request.query;
       if (key !== undefined && typeof key !== "string") {
         return sendError(reply, 400, "Bad Request", ["key must be a text"]);

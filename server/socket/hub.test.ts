@@ -1,6 +1,8 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
+import { RECORD_ENTRIES } from "../bounded";
+import { controlHeaders } from "../testing/controls";
 import { NOT_YOUR_DEVICE_STATUS, type SocketHub, socketHub } from "./hub";
 
 const DEMO_ID = 1;
@@ -48,6 +50,14 @@ function first(client: Socket, events: string[]): Promise<[string, unknown]> {
   });
 }
 
+async function waitFor(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error("gave up waiting");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 interface ControlAnswer {
   status: number;
   json: { data: Record<string, unknown>; [key: string]: unknown };
@@ -56,7 +66,7 @@ interface ControlAnswer {
 async function control(path: string, body: unknown): Promise<ControlAnswer> {
   const response = await fetch(`${emulator.url}/__test/socket${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...controlHeaders(emulator) },
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as ControlAnswer["json"] };
@@ -138,8 +148,34 @@ describe("socket hub rooms and commands", () => {
   it.each([
     ["a device of another user", { deviceSerialNumber: "RT7-000001" }, OTHER_ID, NOT_YOUR_DEVICE_STATUS],
     ["an unknown device", { portalSerialNumber: "VEL-404" }, DEMO_ID, NOT_YOUR_DEVICE_STATUS],
+    [
+      "its own portal and a clock that is not its own",
+      { portalSerialNumber: "VEL-000001", deviceSerialNumber: "RT7-000001" },
+      OTHER_ID,
+      NOT_YOUR_DEVICE_STATUS,
+    ],
+    [
+      "its own portal and an unknown clock",
+      { portalSerialNumber: "VEL-000001", deviceSerialNumber: "RT7-404" },
+      DEMO_ID,
+      NOT_YOUR_DEVICE_STATUS,
+    ],
+    [
+      "a serial under a key of another name",
+      { deviceSerialNumber: "RT7-000001", targetSerialNumber: "VEL-404" },
+      DEMO_ID,
+      NOT_YOUR_DEVICE_STATUS,
+    ],
+    [
+      "a serial that is not a text",
+      { portalSerialNumber: "VEL-000001", deviceSerialNumber: 7 },
+      DEMO_ID,
+      400,
+    ],
     ["no serial at all", { index: 5 }, DEMO_ID, 400],
   ])("refuses a command for %s with SOCKET_EXCEPTION", async (_label, payload, userId, status) => {
+    // The sender owns the portal; the clocks stay user 1's.
+    emulator.context.state.deviceBySerial("VEL-000001")!.ownerId = userId;
     const client = await connected(userId);
     let relayed = 0;
     hub.onCommand("CHANGE_SOUND", () => relayed++);
@@ -149,6 +185,36 @@ describe("socket hub rooms and commands", () => {
     expect(envelope).toMatchObject({ status, details: [expect.any(String)], message: expect.any(String) });
     expect(relayed).toBe(0);
     expect(hub.received).toEqual([]);
+  });
+
+  it("takes a command naming two devices when both are the user's", async () => {
+    const client = await connected(DEMO_ID);
+    const seen: string[] = [];
+    hub.onCommand("LINK_CLOCK", (_payload, command) => seen.push(command.serialNumber));
+    client.emit("LINK_CLOCK", { deviceSerialNumber: "RT7-000001", portalSerialNumber: "VEL-000001" });
+    await waitFor(() => seen.length === 1);
+    expect(seen).toEqual(["VEL-000001"]);
+  });
+
+  it("keeps the newest commands with their payloads cut, hands the whole payload on, and forgets them on a reset", async () => {
+    const client = await connected(DEMO_ID);
+    const lengths: number[] = [];
+    hub.onCommand("BIG", (payload) => lengths.push(JSON.stringify(payload).length));
+    const big = { portalSerialNumber: "VEL-000001", text: "x".repeat(20_000) };
+    client.emit("BIG", big);
+    for (let i = 0; i < RECORD_ENTRIES + 10; i++)
+      client.emit("SMALL", { portalSerialNumber: "VEL-000001", i });
+    await waitFor(
+      () => (hub.received.at(-1)?.payload as { i?: number } | undefined)?.i === RECORD_ENTRIES + 9,
+    );
+    expect(lengths).toEqual([JSON.stringify(big).length]);
+    expect(hub.received).toHaveLength(RECORD_ENTRIES);
+    expect(hub.received[0]?.payload).toEqual({ portalSerialNumber: "VEL-000001", i: 10 });
+
+    emulator.context.overrides.reset();
+    client.emit("BIG", big);
+    await waitFor(() => hub.received.length === 1);
+    expect(hub.received[0]?.payload).toMatchObject({ cut: true, length: JSON.stringify(big).length });
   });
 
   it("sends a device's events only to the users who own it or were shared it", async () => {

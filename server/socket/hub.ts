@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Socket } from "socket.io";
+import { cutForRecord, cutText, pushBounded } from "../bounded";
 import type { EmulatorContext, EmulatorModule } from "../context";
 import { sendData, sendError } from "../envelopes";
 import type { EmulatedUser } from "../state";
@@ -12,9 +13,14 @@ import { TEST_CONTROL_PREFIX } from "../test-control";
  *   headers (browsers cannot set WebSocket headers; native and Node clients send both). A missing or unknown
  *   token refuses the connection.
  * - Each accepted connection joins its user's room and receives "SOCKET_CONNECT".
- * - Commands from the app carry "portalSerialNumber" or "deviceSerialNumber". A command for a device the user
- *   neither owns nor was shared is refused with "SOCKET_EXCEPTION" (status 403); the others are recorded and
- *   handed to the device simulators that asked for the event with `onCommand`.
+ * - Commands from the app carry "portalSerialNumber" or "deviceSerialNumber". Every serial a command names
+ *   (each top-level key ending in "serialNumber") must be a device the user owns or was shared: a command
+ *   naming any other is refused with "SOCKET_EXCEPTION" (status 403); the others are recorded and handed to
+ *   the device simulators that asked for the event with `onCommand`. The record keeps the newest few hundred
+ *   commands, payloads cut to a few kilobytes, and is cleared by "/__test/reset".
+ * - Requests about the account rather than one device (GET_MY_DEVICES, GET_MY_PORTALS) carry no serial: the
+ *   modules that answer them name them with `onAccountRequest`; they are recorded (with an empty serial) and
+ *   handed to that module, whatever their payload.
  * - Events about a device go to the rooms of its owner and of the users it was shared with, so a user only
  *   hears of their own devices.
  */
@@ -23,6 +29,10 @@ export const SOCKET_CONNECT_EVENT = "SOCKET_CONNECT";
 export const SOCKET_EXCEPTION_EVENT = "SOCKET_EXCEPTION";
 export const NOT_YOUR_DEVICE_STATUS = 403;
 export const BAD_COMMAND_STATUS = 400;
+/** A top-level key of a command that names a device. */
+const SERIAL_KEY = /serialnumber$/i;
+const SERIAL_KEY_ORDER = ["portalSerialNumber", "deviceSerialNumber"];
+const MAX_RECORDED_EVENT_CHARS = 200;
 
 export interface HandshakeRecord {
   socketId: string;
@@ -39,6 +49,7 @@ export interface ReceivedCommand {
   payload: unknown;
   userId: number;
   socketId: string;
+  /** The device the command names; empty for a request about the account. */
   serialNumber: string;
 }
 
@@ -86,13 +97,41 @@ export function readHandshake(handshake: Socket["handshake"]): {
   };
 }
 
+/**
+ * The serials a command names: its "portalSerialNumber", then its "deviceSerialNumber", then any other
+ * top-level key ending in "serialNumber". Undefined when one of them is not a non-empty text, or none is
+ * present.
+ */
+export function commandSerials(payload: unknown): string[] | undefined {
+  if (!isMap(payload)) return undefined;
+  const rank = (key: string) => {
+    const index = SERIAL_KEY_ORDER.indexOf(key);
+    return index < 0 ? SERIAL_KEY_ORDER.length : index;
+  };
+  const keys = Object.keys(payload)
+    .filter((key) => SERIAL_KEY.test(key))
+    .sort((a, b) => rank(a) - rank(b));
+  const serials: string[] = [];
+  for (const key of keys) {
+    const value = payload[key];
+    if (typeof value !== "string" || value.length === 0) return undefined;
+    serials.push(value);
+  }
+  return serials.length > 0 ? serials : undefined;
+}
+
 export class SocketHub {
   private readonly handlers = new Map<string, CommandHandler[]>();
-  /** Every accepted command, in arrival order. */
+  /** The one handler of each request about the account (events that name no device). */
+  private readonly accountHandlers = new Map<string, CommandHandler>();
+  /** The latest accepted commands, in arrival order (see the module's note). */
   readonly received: ReceivedCommand[] = [];
 
   constructor(private readonly context: EmulatorContext) {
     this.install();
+    context.overrides.onReset(() => {
+      this.received.length = 0;
+    });
   }
 
   /** Hands every accepted command of this event to the handler; returns the removal. */
@@ -107,6 +146,14 @@ export class SocketHub {
         current.filter((h) => h !== handler),
       );
     };
+  }
+
+  /**
+   * Takes this event as a request about the account, which names no device: it is recorded and handed to
+   * the handler (replacing an earlier one) instead of being refused for its missing serial number.
+   */
+  onAccountRequest(event: string, handler: CommandHandler): void {
+    this.accountHandlers.set(event, handler);
   }
 
   /** Sends an event to every connection of the user; answers how many connections it reached. */
@@ -182,19 +229,29 @@ export class SocketHub {
   private relay(socket: Socket, userId: number, event: string, payload: unknown): void {
     const refuse = (status: number, message: string) =>
       socket.emit(SOCKET_EXCEPTION_EVENT, { message, details: [message], status });
-    const serial = isMap(payload)
-      ? (text(payload.portalSerialNumber) ?? text(payload.deviceSerialNumber))
-      : undefined;
-    if (serial === undefined) {
+    const accountHandler = this.accountHandlers.get(event);
+    if (accountHandler) {
+      const request: ReceivedCommand = { event, payload, userId, socketId: socket.id, serialNumber: "" };
+      this.record(request);
+      try {
+        accountHandler(payload, { ...request, reply: (e, p) => socket.emit(e, p), refuse });
+      } catch (error) {
+        this.context.log(`socket request ${event} failed: ${String(error)}`);
+      }
+      return;
+    }
+    const serials = commandSerials(payload);
+    const serial = serials?.[0];
+    if (serials === undefined || serial === undefined) {
       refuse(BAD_COMMAND_STATUS, "A device serial number is required");
       return;
     }
-    if (!this.context.state.canReachDevice(userId, serial)) {
+    if (!serials.every((named) => this.context.state.canReachDevice(userId, named))) {
       refuse(NOT_YOUR_DEVICE_STATUS, "This device is not linked to your account");
       return;
     }
     const command: ReceivedCommand = { event, payload, userId, socketId: socket.id, serialNumber: serial };
-    this.received.push(command);
+    this.record(command);
     for (const handler of [...(this.handlers.get(event) ?? [])]) {
       try {
         handler(payload, { ...command, reply: (e, p) => socket.emit(e, p), refuse });
@@ -202,6 +259,12 @@ export class SocketHub {
         this.context.log(`socket command ${event} failed: ${String(error)}`);
       }
     }
+  }
+
+  /** Keeps an accepted command in the bounded record, its payload cut to a few kilobytes. */
+  private record(command: ReceivedCommand): void {
+    const event = cutText(command.event, MAX_RECORDED_EVENT_CHARS);
+    pushBounded(this.received, { ...command, event, payload: cutForRecord(command.payload) });
   }
 
   /** Test-only routes, on a loopback emulator started with test controls. */

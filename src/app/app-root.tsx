@@ -9,9 +9,10 @@ import { AppNavigatorView } from "../shell/navigation/navigator-view";
 import { SnackbarView } from "../shell/ui/snackbar/snackbar-view";
 import "../shell/palette/palette.css";
 import "./app-root.css";
+import { StartupRoutes } from "../features/startup/routes";
 
 export const APP_TITLE = "QUVO Zuzav";
-export const INITIAL_ROUTE = "/";
+export const INITIAL_ROUTE = StartupRoutes.splash;
 
 export interface AppRootProps {
   forwardTransitionMs: number;

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement as h } from "react";
 import { SocketListenerController } from "../core/socket/socket-listener-controller";
 import { HomeNavigationController } from "../shell/home/home-navigation-controller";
+import { HOME_ROUTE } from "../shell/home/shell-route-names";
 import type { AnyFeatureModule, HomeTabView } from "../shell/modules/feature-module";
 import { type RouteRow, route } from "../shell/routes/route-row";
 
@@ -15,7 +16,7 @@ const HOME_TAB_COUNT = 5;
 export function homeRoute(features: readonly AnyFeatureModule[]): RouteRow {
   const contributions = features.flatMap((feature) => (feature.home ? [feature.home] : []));
   return route({
-    name: "/appHomePage",
+    name: HOME_ROUTE,
     load: async () => {
       const tabs: (HomeTabView | undefined)[] = Array.from({ length: HOME_TAB_COUNT }, () => undefined);
       const [page, loadedTabs, hosts] = await Promise.all([

@@ -10,12 +10,14 @@ import {
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { devLog } from "../core/logging/dev-log";
 import { ApiConstants } from "../core/network/api-constants";
-import { NotificationServiceToken } from "../features/prayer/tokens";
+import { prefetchSplash } from "../features/startup";
 import { defaultStartupPlatform, type StartupPlatform } from "../platform/platform";
 import { setPlatformLogSink } from "../platform/platform-log";
 import { setAppRouteResolver } from "../shell/navigation/app-navigator";
+import { loadAppFonts } from "../shell/styles/app-fonts";
 import { AppRoot } from "./app-root";
 import { callbackDispatcher, PRAYER_NOTIFICATIONS_TASK } from "./background-dispatcher";
+import { markingFirstPage } from "./first-page-mark";
 import { generateAppRoute } from "./generate-app-route";
 import { registerCoreServices, registerPortalServices, registerPrayerServices } from "./registration-passes";
 
@@ -44,6 +46,11 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const render = options.render ?? renderIntoDocument;
 
   setPlatformLogSink(devLog);
+  // Fetched beside the steps below; the splash is drawn only after them.
+  prefetchSplash();
+  void loadAppFonts();
+  const notificationCode = import("../features/prayer/notifications/notification-service");
+  notificationCode.catch(() => undefined);
   trace("bind");
   const preferences = await platform.loadPreferences();
   const localization = initializeLocalization(preferences, await platform.deviceLanguageTag());
@@ -60,8 +67,9 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   await registerPrayerServices(locator);
   trace("pass3");
 
-  await locator.ready([NotificationServiceToken]);
-  await locator.get(NotificationServiceToken).initialize();
+  // The notification service alone: the rest of the prayer code loads after the first page.
+  const { NotificationService } = await notificationCode;
+  await NotificationService.instance.initialize();
   trace("notifications");
 
   if ((await platform.phoneSettings.isAutoStartEnabled()) === false) {
@@ -94,7 +102,7 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 /** Builds the root view inside the localisation wrapper and runs it. */
 export function runLocalizedApp(instance: i18n, render: (view: React.ReactElement) => void): void {
   devLog("Localization", "Start");
-  setAppRouteResolver(generateAppRoute);
+  setAppRouteResolver(markingFirstPage(generateAppRoute));
   render(
     <StrictMode>
       <I18nextProvider i18n={instance}>

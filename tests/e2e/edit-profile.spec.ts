@@ -48,7 +48,8 @@ test("a picked picture goes as the image part and the profile then shows the ret
   await signInWithStorage(page, emulator, user, token);
   const edit = await openEditProfile(page);
   const photo = edit.getByTestId("edit-profile-photo");
-  await expect(photo).toHaveAttribute("data-showing", "none");
+  // Without a picture the profile page's built-in avatar shows under the camera mark.
+  await expect(photo).toHaveAttribute("data-showing", "avatar");
   const chooser = page.waitForEvent("filechooser");
   await photo.click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });

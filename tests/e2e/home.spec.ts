@@ -22,6 +22,13 @@ test("the home page starts on Prayers and each tab tap shows that tab's view", a
   await expect(home.getByRole("button", { name: "Prayers" })).toHaveAttribute("aria-current", "page");
   for (const [index, label] of [...TABS.entries(), [2, "Prayers"] as const]) {
     await home.getByRole("button", { name: label, exact: true }).click();
+    if (label === "Devices") {
+      // A guest is asked to log in there, over the tab; the sheet's way out leads back to Prayers.
+      await expect(page.getByTestId("app-home-page")).toHaveAttribute("data-tab-index", "0");
+      await page.getByText("Back to Prayer Times").click();
+      await expect(home).toHaveAttribute("data-tab-index", "2");
+      continue;
+    }
     await expect(home).toHaveAttribute("data-tab-index", String(index));
     await expect(home.getByRole("button", { name: label, exact: true })).toHaveAttribute(
       "aria-current",

@@ -3,11 +3,12 @@ import type { Locator, Page } from "@playwright/test";
 import type { RunningEmulator } from "../../server/app";
 import { WEB_SECURE_PREFIX } from "../../src/platform/secure-storage-web";
 import { expect, test } from "./fixtures/app";
+import { openDevicesTab, seedDevices, signedInAccount } from "./fixtures/devices";
 
 /**
  * Text from the backend that tries to be markup, is very long, runs right to left or is made of emoji is
- * shown as the characters it is, in the store's list and product page and in the What's New sheet: no
- * element or script of it reaches the page, and the page keeps its phone width.
+ * shown as the characters it is, in the store's list and product page, in the What's New sheet and on the
+ * devices tab: no element or script of it reaches the page, and the page keeps its phone width.
  */
 
 const PRODUCTS_PATH = "/products/all";
@@ -131,4 +132,33 @@ test("hostile alert titles and texts show as typed in the What's New sheet", asy
     ).toBeAttached();
   }
   await expectNothingInjected(page);
+});
+
+test("hostile device names show as typed on the devices tab and on the opened device's page", async ({
+  page,
+  emulator,
+  control,
+}) => {
+  const { user } = await signedInAccount(page, emulator);
+  const seeded = await seedDevices(control, user, {
+    clocks: HOSTILE.slice(0, 2).map((name) => ({ name })),
+    portals: HOSTILE.slice(2).map((name) => ({ name })),
+  });
+  const tab = await openDevicesTab(page);
+  const cards = tab.getByTestId("device-card");
+  await expect(cards).toHaveCount(HOSTILE.length);
+  for (const [index, name] of HOSTILE.entries()) {
+    await expect(cards.nth(index).locator(".device-card__name")).toHaveText(name, { useInnerText: false });
+  }
+  await expectNothingInjected(page);
+
+  for (const index of [0, 3]) {
+    await cards.nth(index).getByRole("button").first().click();
+    const opened = currentLayer(page);
+    await expect(opened).toHaveAttribute("data-route-name", index < 2 ? "/basaltHomePage" : "/homePage");
+    await expect(opened.getByRole("heading", { level: 1 })).toHaveText(String(seeded[index]?.name));
+    await expectNothingInjected(page);
+    await opened.getByRole("button", { name: "Back" }).click();
+    await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/appHomePage");
+  }
 });

@@ -122,7 +122,10 @@ test("snackbars float 10/0/10/20 with radius 5 in 0xFF525252, one after the othe
       if (text && w.shown.at(-1)?.[0] !== text) w.shown.push([text, performance.now()]);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await page.getByRole("button", { name: "Show two messages" }).click();
+  // Pressed in the middle of the screen, so that the bar has no reason to rise above the button.
+  const showTwo = page.getByRole("button", { name: "Show two messages" });
+  await showTwo.evaluate((button) => button.scrollIntoView({ block: "center" }));
+  await showTwo.click();
   const bar = page.getByTestId("app-snackbar");
   await expect(bar).toHaveText("First message");
   const style = await bar.evaluate((e) => {

@@ -20,7 +20,10 @@ export function useLocator(): ServiceLocator {
   return useContext(LocatorContext);
 }
 
-/** One level of provided controllers: each is created from the locator on first read, closed on unmount. */
+/**
+ * One level of provided controllers: each is created from the locator on first read, closed when its
+ * provider has really unmounted.
+ */
 class ControllerScopeLevel {
   private readonly created = new Map<Token<AnyController>, AnyController>();
   constructor(
@@ -59,17 +62,24 @@ export function ControllerProvider(props: {
 }) {
   const locator = useLocator();
   const parent = useContext(ScopeContext);
-  const [levels] = useState(() => {
+  const [scope] = useState(() => {
     let level = parent;
     for (const token of props.providers) level = new ControllerScopeLevel([token], locator, level);
-    return { innermost: level, own: collectOwn(level, parent) };
+    return { innermost: level, own: collectOwn(level, parent), mounts: 0 };
   });
   useEffect(() => {
+    scope.mounts++;
     return () => {
-      for (const level of levels.own) level.closeAll();
+      scope.mounts--;
+      // StrictMode (development) unmounts and mounts every component once more in the same task, keeping
+      // its state: the page still holds these controllers then. Close them only when no mount followed.
+      queueMicrotask(() => {
+        if (scope.mounts > 0) return;
+        for (const level of scope.own) level.closeAll();
+      });
     };
-  }, [levels]);
-  return <ScopeContext.Provider value={levels.innermost}>{props.children}</ScopeContext.Provider>;
+  }, [scope]);
+  return <ScopeContext.Provider value={scope.innermost}>{props.children}</ScopeContext.Provider>;
 }
 
 function collectOwn(

@@ -40,3 +40,13 @@ export class CacheFailure extends Failure {
     super([message]);
   }
 }
+
+/**
+ * A portal command that guards itself (instead of going through `safeCall`) could not be started. It holds
+ * one empty message: the portal's missing echo is what the user learns of.
+ */
+export class CommandFailure extends Failure {
+  constructor() {
+    super([""]);
+  }
+}

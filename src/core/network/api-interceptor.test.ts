@@ -135,7 +135,9 @@ function force(override: PathOverride, on: RunningEmulator = emulator): void {
 }
 
 async function seen(path: string, on: RunningEmulator = emulator): Promise<RecordedRequest[]> {
-  const answer = await fetch(`${on.url}/__test/requests?path=${encodeURIComponent(path)}`);
+  const answer = await fetch(`${on.url}/__test/requests?path=${encodeURIComponent(path)}`, {
+    headers: { "x-test-control-key": on.testControlKey ?? "" },
+  });
   return ((await answer.json()) as { requests: RecordedRequest[] }).requests;
 }
 

@@ -124,6 +124,11 @@ export interface CallOptions {
   readonly form?: FormData;
   /** A fixed message for a status that the call singles out, in place of the error envelope's. */
   readonly fixedErrors?: Readonly<Record<number, string>>;
+  /**
+   * Extra request headers of this one request. The fixed headers and the token are set after them, so
+   * these can neither replace nor remove them.
+   */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -194,16 +199,28 @@ export class ApiInterceptor implements RestClient {
     const url = this.urlFor(call, options);
     const timeoutFor = this.options.timeoutFor;
     const timing: RequestOptions = { timeoutMs: timeoutFor ? timeoutFor(call) : call.timeoutMs };
-    if (call.body === "multipart") return putMultipart(this, url, options.form ?? new FormData(), timing);
+    const extra = options.headers;
+    // The call's own headers go in first; `send` then stamps the fixed ones and the token over them.
+    const client: RestClient =
+      extra === undefined
+        ? this
+        : {
+            send: (request) => {
+              const headers = new Headers(extra);
+              for (const [name, value] of new Headers(request.headers)) headers.set(name, value);
+              return this.send({ ...request, headers });
+            },
+          };
+    if (call.body === "multipart") return putMultipart(client, url, options.form ?? new FormData(), timing);
     switch (call.method) {
       case "GET":
-        return getJson(this, url, timing);
+        return getJson(client, url, timing);
       case "POST":
-        return postJson(this, url, options.body ?? {}, timing);
+        return postJson(client, url, options.body ?? {}, timing);
       case "PUT":
-        return putJson(this, url, options.body, timing);
+        return putJson(client, url, options.body, timing);
       case "DELETE":
-        return deleteJson(this, url, options.body, timing);
+        return deleteJson(client, url, options.body, timing);
     }
   }
 

@@ -1,6 +1,7 @@
 import { createElement as h } from "react";
 import { defineFeature } from "../../shell/modules/feature-module";
 import { route } from "../../shell/routes/route-row";
+import { AboutRoutes } from "./routes";
 
 export const aboutFeature = defineFeature({
   name: "about",
@@ -8,7 +9,7 @@ export const aboutFeature = defineFeature({
   routes: {
     shell: [
       route({
-        name: "/aboutUsPage",
+        name: AboutRoutes.aboutUs,
         load: () => import("./presentation/pages/about-us-page"),
         page: (m) => h(m.AboutUsPage),
       }),

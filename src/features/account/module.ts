@@ -1,6 +1,7 @@
 import { createElement as h } from "react";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
 import { SocketService } from "../../core/socket/socket-service";
+import { PROFILE_ROUTE } from "../../shell/home/shell-route-names";
 import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { recordRoute, route } from "../../shell/routes/route-row";
@@ -8,6 +9,7 @@ import { AuthLocalDataSource } from "./data/datasources/auth-local-data-source";
 import { PhoneVerificationResponse } from "./data/models/phone-verification-response";
 import { PhoneNumber } from "./domain/entities/phone-number";
 import { User } from "./domain/entities/user";
+import { AccountRoutes } from "./routes";
 import type * as Services from "./services";
 import {
   AuthRemoteDataSourceToken,
@@ -186,7 +188,7 @@ export const accountFeature = defineFeature<typeof Services>({
   routes: {
     shell: [
       route({
-        name: "/editPhonePage",
+        name: AccountRoutes.editPhone,
         args: {
           isSendingFeedback: arg.bool,
           feedbackText: arg.optional(arg.text),
@@ -202,7 +204,7 @@ export const accountFeature = defineFeature<typeof Services>({
           }),
       }),
       route({
-        name: "/unverifiedPhonePage",
+        name: AccountRoutes.unverifiedPhone,
         args: {
           currentPhoneNumber: arg.optional(arg.instance(PhoneNumber)),
           feedbackText: arg.optional(arg.text),
@@ -218,7 +220,7 @@ export const accountFeature = defineFeature<typeof Services>({
           }),
       }),
       route({
-        name: "/addVerificationCodePage",
+        name: AccountRoutes.phoneCode,
         // "feedbackText" is read (callers pass it) and not passed on.
         args: {
           requestVerificationResponse: arg.instance(PhoneVerificationResponse),
@@ -234,7 +236,7 @@ export const accountFeature = defineFeature<typeof Services>({
           }),
       }),
       route({
-        name: "/addEmailVerificationCodePage",
+        name: AccountRoutes.emailCode,
         args: { unverifiedEmail: arg.text, id: arg.int, editEmail: arg.bool },
         load: () => import("./presentation/pages/email-code-page"),
         providers: [EmailVerificationControllerToken],
@@ -242,7 +244,7 @@ export const accountFeature = defineFeature<typeof Services>({
           h(m.EmailCodePage, { unverifiedEmail: a.unverifiedEmail, id: a.id, editEmail: a.editEmail }),
       }),
       route({
-        name: "/verifyPage",
+        name: AccountRoutes.verifyEmail,
         args: { email: arg.text, id: arg.int, canEditEmail: arg.bool },
         anyKeys: true,
         load: () => import("./presentation/pages/verify-email-page"),
@@ -250,7 +252,7 @@ export const accountFeature = defineFeature<typeof Services>({
         page: (m, a) => h(m.VerifyEmailPage, { email: a.email, id: a.id, canEditEmail: a.canEditEmail }),
       }),
       route({
-        name: "/editEmailPage",
+        name: AccountRoutes.changeEmail,
         // "id" is passed by callers and not read.
         args: { currentEmail: arg.text },
         anyKeys: true,
@@ -259,46 +261,46 @@ export const accountFeature = defineFeature<typeof Services>({
         page: (m, a) => h(m.ChangeEmailPage, { currentEmail: a.currentEmail }),
       }),
       route({
-        name: "/signInPage",
+        name: AccountRoutes.signIn,
         load: () => import("./presentation/pages/login-page"),
         providers: [LoginControllerToken],
         page: (m) => h(m.LoginPage),
       }),
       route({
-        name: "/signUpPage",
+        name: AccountRoutes.signUp,
         load: () => import("./presentation/pages/sign-up-page"),
         providers: [SignUpControllerToken],
         page: (m) => h(m.SignUpPage),
       }),
       route({
-        name: "/resetPasswordPage",
+        name: AccountRoutes.resetPassword,
         load: () => import("./presentation/pages/reset-password-page"),
         providers: [ResetPasswordControllerToken],
         page: (m) => h(m.ResetPasswordPage),
       }),
       route({
-        name: "/resetPasswordVerificationCodePage",
+        name: AccountRoutes.resetPasswordCode,
         args: { email: arg.text },
         load: () => import("./presentation/pages/reset-password-code-page"),
         providers: [ResetPasswordControllerToken],
         page: (m, a) => h(m.ResetPasswordCodePage, { email: a.email }),
       }),
       route({
-        name: "/newPasswordPage",
+        name: AccountRoutes.newPassword,
         args: { code: arg.text, email: arg.text },
         load: () => import("./presentation/pages/new-password-page"),
         providers: [ResetPasswordControllerToken],
         page: (m, a) => h(m.NewPasswordPage, { code: a.code, email: a.email }),
       }),
       route({
-        name: "/profilePage",
+        name: PROFILE_ROUTE,
         load: () => import("./presentation/pages/profile-page"),
         // ChangePasswordController follows ProfileController here once the change-password page exists.
         providers: [ProfileControllerToken],
         page: (m) => h(m.ProfilePage),
       }),
       recordRoute({
-        name: "/editProfilePage",
+        name: AccountRoutes.editProfile,
         record: arg.instance(User),
         checkRecord: "page",
         load: () => import("./presentation/pages/edit-profile-page"),
@@ -306,7 +308,7 @@ export const accountFeature = defineFeature<typeof Services>({
         page: (m, user) => h(m.EditProfilePage, { user }),
       }),
       route({
-        name: "/changePasswordPage",
+        name: AccountRoutes.changePassword,
         load: () => import("./presentation/pages/change-password-page"),
         providers: [ChangePasswordControllerToken, ProfileControllerToken],
         page: (m) => h(m.ChangePasswordPage),

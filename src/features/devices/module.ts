@@ -1,13 +1,36 @@
+import { createElement as h } from "react";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
 import { SocketService } from "../../core/socket/socket-service";
 import { StartupInfo } from "../../core/startup-info/startup-info";
 import { defineFeature } from "../../shell/modules/feature-module";
+import { arg } from "../../shell/routes/route-arguments";
+import { route } from "../../shell/routes/route-row";
+import type { BasaltDevice } from "./domain/entities/device";
+import { DeviceRoutes } from "./routes";
 import type * as Services from "./services";
 import {
+  AddDeviceControllerToken,
+  CheckAddabilityUseCaseToken,
+  CheckDeviceConnectionUseCaseToken,
+  DeviceLinkRemoteDataSourceToken,
+  DeviceLinkRepositoryToken,
+  DeviceOptionsControllerToken,
   DeviceRemoteDataSourceToken,
   DeviceRepositoryToken,
   DeviceSessionToken,
+  DevicesControllerToken,
+  FactoryResetDeviceUseCaseToken,
+  FirmwareUpdateControllerToken,
+  GenerateShareCodeUseCaseToken,
+  GetMyDevicesUseCaseToken,
   GetStartupInfoUseCaseToken,
+  LinkDeviceByShareCodeUseCaseToken,
+  LinkDeviceUseCaseToken,
+  LinkPortalByShareCodeUseCaseToken,
+  PortalLinkRemoteDataSourceToken,
+  PortalRemoteDataSourceToken,
+  RenameDeviceUseCaseToken,
+  UnlinkDeviceUseCaseToken,
 } from "./tokens";
 
 export const devicesFeature = defineFeature<typeof Services>({
@@ -21,14 +44,139 @@ export const devicesFeature = defineFeature<typeof Services>({
   register: {
     core(r) {
       const get = r.get;
+      r.factory(FirmwareUpdateControllerToken, (s) => new s.FirmwareUpdateController(get(SocketService)));
+      r.factory(
+        AddDeviceControllerToken,
+        (s) =>
+          new s.AddDeviceController(
+            get(CheckDeviceConnectionUseCaseToken),
+            get(CheckAddabilityUseCaseToken),
+            get(LinkDeviceUseCaseToken),
+            get(LinkDeviceByShareCodeUseCaseToken),
+            get(LinkPortalByShareCodeUseCaseToken),
+          ),
+      );
+      r.factory(
+        DevicesControllerToken,
+        (s) =>
+          new s.DevicesController(
+            get(SocketService),
+            get(GetMyDevicesUseCaseToken),
+            get(GetStartupInfoUseCaseToken),
+          ),
+      );
+      r.factory(
+        DeviceOptionsControllerToken,
+        (s) =>
+          new s.DeviceOptionsController(get(SocketService), {
+            rename: get(RenameDeviceUseCaseToken),
+            unlink: get(UnlinkDeviceUseCaseToken),
+            factoryReset: get(FactoryResetDeviceUseCaseToken),
+            shareCode: get(GenerateShareCodeUseCaseToken),
+          }),
+      );
+      const link = () => get(DeviceLinkRepositoryToken);
+      r.lazy(CheckAddabilityUseCaseToken, (s) => new s.CheckAddabilityUseCase(link()));
+      r.lazy(LinkDeviceUseCaseToken, (s) => new s.LinkDeviceUseCase(link()));
+      r.lazy(LinkPortalByShareCodeUseCaseToken, (s) => new s.LinkPortalByShareCodeUseCase(link()));
+      r.lazy(CheckDeviceConnectionUseCaseToken, (s) => new s.CheckDeviceConnectionUseCase(link()));
+      r.lazy(LinkDeviceByShareCodeUseCaseToken, (s) => new s.LinkDeviceByShareCodeUseCase(link()));
+      r.lazy(GetMyDevicesUseCaseToken, (s) => new s.GetMyDevicesUseCase(get(DeviceRepositoryToken)));
+      r.lazy(UnlinkDeviceUseCaseToken, (s) => new s.UnlinkDeviceUseCase(get(DeviceRepositoryToken)));
+      r.lazy(
+        FactoryResetDeviceUseCaseToken,
+        (s) => new s.FactoryResetDeviceUseCase(get(DeviceRepositoryToken)),
+      );
+      r.lazy(
+        GenerateShareCodeUseCaseToken,
+        (s) => new s.GenerateShareCodeUseCase(get(DeviceRepositoryToken)),
+      );
+      r.lazy(RenameDeviceUseCaseToken, (s) => new s.RenameDeviceUseCase(get(DeviceRepositoryToken)));
       r.lazy(GetStartupInfoUseCaseToken, (s) => new s.GetStartupInfoUseCase(get(DeviceRepositoryToken)));
       r.lazy(
         DeviceRepositoryToken,
-        (s) => new s.DeviceRepositoryImpl(get(DeviceRemoteDataSourceToken), get(StartupInfo)),
+        (s) =>
+          new s.DeviceRepositoryImpl(
+            get(DeviceRemoteDataSourceToken),
+            get(StartupInfo),
+            get(PortalRemoteDataSourceToken),
+          ),
+      );
+      r.lazy(
+        DeviceLinkRepositoryToken,
+        (s) =>
+          new s.DeviceLinkRepositoryImpl(
+            get(DeviceLinkRemoteDataSourceToken),
+            get(PortalLinkRemoteDataSourceToken),
+          ),
       );
       r.lazy(DeviceRemoteDataSourceToken, (s) => new s.DeviceRemoteDataSourceImpl(get(ApiInterceptor)));
+      r.lazy(PortalRemoteDataSourceToken, (s) => new s.PortalRemoteDataSourceImpl(get(ApiInterceptor)));
+      r.lazy(
+        DeviceLinkRemoteDataSourceToken,
+        (s) => new s.DeviceLinkRemoteDataSourceImpl(get(ApiInterceptor), get(SocketService)),
+      );
+      r.lazy(
+        PortalLinkRemoteDataSourceToken,
+        (s) => new s.PortalLinkRemoteDataSourceImpl(get(ApiInterceptor), get(SocketService)),
+      );
       // The open device and the clock commands refused while offline (the session's device part).
       r.lazy(DeviceSessionToken, (s) => new s.DeviceSession());
     },
   },
+  routes: {
+    shell: [
+      route({
+        name: DeviceRoutes.addDevice,
+        load: () => import("./presentation/pages/add-device-page"),
+        providers: [AddDeviceControllerToken],
+        page: (m) => h(m.AddDevicePage),
+      }),
+      route({
+        name: DeviceRoutes.qrScanner,
+        args: { name: arg.text },
+        load: () => import("./presentation/pages/qr-scanner-page"),
+        providers: [AddDeviceControllerToken],
+        page: (m) => h(m.QrScannerPage),
+      }),
+      // The Wi-Fi step's place in the wizard; its own page comes with the Wi-Fi steps.
+      route({
+        name: DeviceRoutes.addWifiInfo,
+        fade: false,
+        args: {
+          name: arg.text,
+          serialNumber: arg.text,
+          isReconnecting: arg.bool,
+          device: arg.lazyInstance<BasaltDevice>("BasaltDevice", () =>
+            import("./domain/entities/device").then((m) => m.BasaltDevice),
+          ),
+        },
+        load: () => import("./presentation/pages/wifi-info-placeholder-page"),
+        page: (m, a) =>
+          h(m.WifiInfoPlaceholderPage, {
+            name: a.name,
+            serialNumber: a.serialNumber,
+            isReconnecting: a.isReconnecting,
+            device: a.device,
+          }),
+      }),
+    ],
+  },
+  home: {
+    providers: [DevicesControllerToken, FirmwareUpdateControllerToken, DeviceOptionsControllerToken],
+    tabs: [
+      {
+        index: 0,
+        load: () => import("./presentation/pages/devices-page").then(({ DevicesTab }) => DevicesTab),
+      },
+    ],
+  },
 });
+
+/**
+ * The page an opened device shows while the page of its line is not part of this build: its name under a
+ * back arrow (loaded on first need).
+ */
+export function loadDeviceHomePlaceholder() {
+  return import("./presentation/pages/device-home-placeholder-page");
+}

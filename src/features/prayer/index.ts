@@ -12,4 +12,5 @@ export type { LptZoneSummary } from "./domain/entities/lpt-zone-summary";
 export { defaultCalculationMethod, defaultZone } from "./domain/entities/prayer-defaults";
 export type { Zone } from "./domain/entities/zone";
 export { prayerFeature } from "./module";
+export * from "./routes";
 export * from "./tokens";

@@ -9,6 +9,7 @@ import { defineFeature, type FeatureRegistrar } from "../../shell/modules/featur
 import { arg } from "../../shell/routes/route-arguments";
 import { route } from "../../shell/routes/route-row";
 import { AuthLocalDataSource } from "../account";
+import { PrayerRoutes } from "./routes";
 import type * as Services from "./services";
 import {
   AppSettingsRemoteDataSourceToken,
@@ -231,20 +232,20 @@ export const prayerFeature = defineFeature<typeof Services>({
   routes: {
     shell: [
       route({
-        name: "/prayerAzanSetting",
+        name: PrayerRoutes.azanSetting,
         args: { prayer: arg.int },
         load: () => import("./presentation/pages/prayer-setting-page"),
         providers: [PrayerDataControllerToken, PrayerSettingsControllerToken],
         page: (m, a) => h(m.PrayerSettingPage, { prayerIndex: a.prayer }),
       }),
       route({
-        name: "/calculationMethodSettingsPage",
+        name: PrayerRoutes.calculationMethod,
         load: () => import("./presentation/pages/calculation-method-page"),
         providers: [PrayerDataControllerToken, PrayerSettingsControllerToken],
         page: (m) => h(m.CalculationMethodPage),
       }),
       route({
-        name: "/hijriCorrectionPage",
+        name: PrayerRoutes.hijriCorrection,
         load: () => import("./presentation/pages/hijri-correction-page"),
         providers: [PrayerDataControllerToken, PrayerSettingsControllerToken],
         page: (m) => h(m.HijriCorrectionPage),

@@ -1,4 +1,8 @@
 // The start-up feature's public entry: what other features may use of it.
+
+export { DeferredStartupWork, deferredStartupWork } from "./domain/deferred-work";
 export { startupFeature } from "./module";
 export { LaunchUrlEvent } from "./presentation/controllers/startup-controller";
+export { prefetchSplash } from "./presentation/prefetch-splash";
+export * from "./routes";
 export * from "./tokens";

@@ -1,10 +1,12 @@
 import { createElement as h } from "react";
+import { SERVER_DOWN_ROUTE, UPDATE_ROUTE } from "../../core/network/interceptor-navigation";
 import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { route } from "../../shell/routes/route-row";
 import { AuthLocalDataSource } from "../account";
-import { prayerFeature } from "../prayer/module";
 import { LocalDatabaseToken } from "../prayer/tokens";
+import { afterGo, deferredStartupWork } from "./domain/deferred-work";
+import { StartupRoutes } from "./routes";
 import type * as Services from "./services";
 import {
   IsOnboardingSeenUseCaseToken,
@@ -18,10 +20,14 @@ import {
 export const startupFeature = defineFeature<typeof Services>({
   name: "startup",
   load: () => import("./services"),
-  uses: [prayerFeature],
   register: {
     core(r) {
       const get = r.get;
+      // The seeding waits for the deferred start-up work; only then do the prayer code and sql.js load.
+      const seedingDatabase = afterGo(deferredStartupWork, async () => {
+        await r.locator.ready([LocalDatabaseToken]);
+        return get(LocalDatabaseToken);
+      });
       r.factory(
         StartupControllerToken,
         (s) =>
@@ -44,31 +50,31 @@ export const startupFeature = defineFeature<typeof Services>({
       );
       r.lazy(
         StartupRepositoryToken,
-        (s) => new s.StartupRepositoryImpl(get(AuthLocalDataSource), get(LocalDatabaseToken)),
+        (s) => new s.StartupRepositoryImpl(get(AuthLocalDataSource), seedingDatabase),
       );
     },
   },
   routes: {
     shell: [
       route({
-        name: "/serverDownPage",
+        name: SERVER_DOWN_ROUTE,
         load: () => import("./presentation/pages/server-down-page"),
         page: (m) => h(m.ServerDownPage),
       }),
       route({
-        name: "/onBoardingPage",
+        name: StartupRoutes.onboarding,
         load: () => import("./presentation/pages/onboarding-page"),
         providers: [StartupControllerToken],
         page: (m) => h(m.OnboardingPage),
       }),
       route({
-        name: "/",
+        name: StartupRoutes.splash,
         load: () => import("./presentation/pages/splash-page"),
         providers: [StartupControllerToken],
         page: (m) => h(m.SplashPage),
       }),
       route({
-        name: "/updateMobilePage",
+        name: UPDATE_ROUTE,
         args: { storeUrl: arg.text, isRequired: arg.bool },
         load: () => import("./presentation/pages/app-update-page"),
         providers: [StartupControllerToken],

@@ -4,6 +4,7 @@ import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { route } from "../../shell/routes/route-row";
 import type { ProductModel } from "./data/models/product";
+import { StoreRoutes } from "./routes";
 import type * as Services from "./services";
 import {
   GetProductsUseCaseToken,
@@ -30,7 +31,7 @@ export const storeFeature = defineFeature<typeof Services>({
   routes: {
     shell: [
       route({
-        name: "/productInfoPage",
+        name: StoreRoutes.productInfo,
         fade: false,
         args: {
           product: arg.lazyInstance<ProductModel>("ProductModel", () =>

@@ -8,6 +8,7 @@ import type { Device } from "../devices";
 import { devicesFeature } from "../devices/module";
 import { DeviceRepositoryToken } from "../devices/tokens";
 import { StartupControllerToken } from "../startup/tokens";
+import { SupportRoutes } from "./routes";
 import type * as Services from "./services";
 import { FeedbackControllerToken, SendFeedbackUseCaseToken } from "./tokens";
 
@@ -28,7 +29,7 @@ export const supportFeature = defineFeature<typeof Services>({
   routes: {
     shell: [
       route({
-        name: "/supportPage",
+        name: SupportRoutes.support,
         args: {
           deviceType: arg.member(DeviceType, "DeviceType"),
           device: arg.optional(

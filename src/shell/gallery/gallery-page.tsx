@@ -25,6 +25,7 @@ import { SquareIconButton } from "../ui/square-icon-button";
 import { VolumeToggle } from "../ui/volume-toggle";
 import { LockedSheet } from "./locked-sheet";
 import "./gallery-page.css";
+import { PROFILE_ROUTE } from "../home/shell-route-names";
 
 const colors = appColors();
 
@@ -55,7 +56,7 @@ export default function GalleryPage() {
       icon: IconPaths.profile,
       title: "Profile",
       color: colors.primary,
-      route: "/profilePage",
+      route: PROFILE_ROUTE,
     }),
     new MenuEntry({
       icon: IconPaths.volumeUp,

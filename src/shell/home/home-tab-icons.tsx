@@ -4,7 +4,7 @@ import { type AppColor, cssColor } from "../palette/color";
  * The bar's icons, drawn here until the tab icon files are bundled. Keyed by the asset path each tab names;
  * drawn in one colour (the tint) and kept square, centred in their box.
  */
-const drawings: Readonly<Record<string, React.ReactNode>> = {
+export const tabIconDrawings: Readonly<Record<string, React.ReactNode>> = {
   "assets/zem/svgs/devices.svg": (
     <>
       <rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="1.8" />
@@ -66,7 +66,7 @@ export function HomeTabIcon({ src, color, width }: { src: string; color: AppColo
       style={{ color: cssColor(color) }}
       aria-hidden="true"
     >
-      {drawings[src]}
+      {tabIconDrawings[src]}
     </svg>
   );
 }

@@ -7,8 +7,8 @@ import { AppIcon } from "./icons/app-icon";
 import { IconPaths } from "./icons/icon-paths";
 import { SquareIconButton } from "./square-icon-button";
 import "./app-top-bar.css";
+import { PROFILE_ROUTE } from "../home/shell-route-names";
 
-export const PROFILE_ROUTE = "/profilePage";
 const BACK_ICON_PADDING = { left: 18, top: 16, right: 20, bottom: 16 };
 
 export interface AppTopBarProps {

@@ -1,6 +1,6 @@
 import { ValueObject } from "../../core/equality/equality";
 import { appColors } from "../palette/app-palette";
-import { type AppColor, cssColor } from "../palette/color";
+import { type AppColor, cssColor, withOpacity } from "../palette/color";
 import { AppIcon } from "./icons/app-icon";
 import { IconPaths } from "./icons/icon-paths";
 import "./menu-tile.css";
@@ -52,6 +52,8 @@ export interface MenuTileProps {
 }
 
 const FORWARD_TURN_RADIANS = 3.14;
+/** The row's arrow: the text colour, light enough to stay second to the title (the border colour vanishes on the fill). */
+const ARROW_OPACITY = 0.55;
 
 /** A 52-high menu row: the icon in its 40 × 40 box, the title, and an arrow at the end. */
 export function MenuTile({ entry, iconBackground, routeArguments, onTap }: MenuTileProps) {
@@ -66,7 +68,12 @@ export function MenuTile({ entry, iconBackground, routeArguments, onTap }: MenuT
       </span>
       <span className="menu-tile__title">{entry.title}</span>
       <span className="menu-tile__space" />
-      <AppIcon src={IconPaths.forward} color={colors.border} size={13} rotate={FORWARD_TURN_RADIANS} />
+      <AppIcon
+        src={IconPaths.forward}
+        color={withOpacity(colors.text, ARROW_OPACITY)}
+        size={13}
+        rotate={FORWARD_TURN_RADIANS}
+      />
       <span className="menu-tile__end" />
     </>
   );

@@ -32,11 +32,12 @@ import { PrayerNotificationScheduler } from "./prayer-notification-scheduler";
 
 const NOW = DateTime.fromISO("2025-03-10T04:00", { zone: "Asia/Kuala_Lumpur" });
 
-function oneSlotDay(): PrayerDay {
+/** The fajr (06:00) of the asked date-time's date. */
+function oneSlotDay(at: DateTime): PrayerDay {
   return new PrayerDay([
     new PrayerSlot({
       prayer: Prayer.FAJR,
-      time: NOW.plus({ hours: 2 }),
+      time: at.setZone(NOW.zone).set({ hour: 6, minute: 0, second: 0, millisecond: 0 }),
       previousPrayer: Prayer.ISHA,
       previousIqamaMinutes: 0,
       iqamaDurationMinutes: 0,
@@ -68,7 +69,7 @@ function setUp(options: { failRegistration?: boolean } = {}) {
         () =>
           new PrayerNotificationScheduler(
             locator.get(NotificationServiceToken),
-            new GetPrayerTimesUseCase({ getPrayerTimes: async () => right(oneSlotDay()) }),
+            new GetPrayerTimesUseCase({ getPrayerTimes: async (at) => right(oneSlotDay(at)) }),
             () => NOW,
           ),
       );
@@ -163,7 +164,12 @@ describe("registerBackgroundServices", () => {
       secureStorage: () => new MemorySecureStorage(),
       host,
     });
-    const downloads = new FakeDownloads();
+    // A stored file that reads back as a sound, through the address the app would play it from.
+    const downloads = new (class extends FakeDownloads {
+      override async playableUrl(): Promise<string> {
+        return `data:audio/ogg;base64,${btoa("OggS")}`;
+      }
+    })();
     locator.registerInstance(DownloadStoreToken, downloads);
     await locator
       .get(AppSettingsRemoteDataSourceToken)

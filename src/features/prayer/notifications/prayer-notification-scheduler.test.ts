@@ -11,6 +11,7 @@ import { channelFor, NotificationService } from "./notification-service";
 import {
   buildPrayerNotifications,
   IDS_PER_DAY,
+  PREVIOUS_DAY_ID_BASE,
   PrayerNotificationScheduler,
 } from "./prayer-notification-scheduler";
 
@@ -186,6 +187,7 @@ describe("reschedulePrayerNotifications", () => {
     await scheduler.reschedulePrayerNotifications();
     expect(days.asked.map((d) => d.toISODate())).toEqual([
       "2025-03-10",
+      "2025-03-09",
       "2025-03-11",
       "2025-03-12",
       "2025-03-13",
@@ -197,6 +199,35 @@ describe("reschedulePrayerNotifications", () => {
     const tomorrowFajr = facility.pending.get(IDS_PER_DAY)!;
     expect(tomorrowFajr.title).toBe("FAJR Prayer");
     expect(tomorrowFajr.at.getTime()).toBe(at("2025-03-11", "05:55").toMillis());
+  });
+
+  it("after midnight also schedules what is still ahead of the previous day: its isha and iqama", async () => {
+    // Far north in summer each day's isha comes at 01:03 of the next date, with a 10-minute iqama.
+    const lateIsha = (date: string) =>
+      prayerDay(date, {
+        ISHA: {
+          time: at(DateTime.fromISO(date).plus({ days: 1 }).toISODate()!, "01:03"),
+          iqamaEnabled: true,
+          iqamaDurationMinutes: 10,
+        },
+      });
+    const { facility, scheduler, days } = setUp({ now: "2025-03-11T01:05", dayFor: lateIsha });
+    await scheduler.reschedulePrayerNotifications();
+    expect(days.asked.map((d) => d.toISODate())).toEqual(["2025-03-11", "2025-03-10"]);
+    const previousIsha = PREVIOUS_DAY_ID_BASE + 15;
+    // The isha of the 10th came at 01:03; its iqama at 01:13 is still ahead, so is the whole of the 11th.
+    expect([...facility.pending.keys()].sort((a, b) => a - b)).toEqual([
+      0,
+      3,
+      6,
+      9,
+      12,
+      15,
+      16,
+      previousIsha + 1,
+    ]);
+    expect(facility.pending.get(previousIsha + 1)?.at.getTime()).toBe(at("2025-03-11", "01:13").toMillis());
+    expect(facility.calls).not.toContain(`schedule(${previousIsha})`);
   });
 
   it("lets the later of two overlapping runs decide what is scheduled", async () => {

@@ -1,8 +1,9 @@
-import { DateTime } from "luxon";
+import { DateTime, FixedOffsetZone } from "luxon";
 import { Prayer } from "../../../core/enums";
 import { isLeft } from "../../../core/failures/either";
 import { devLog } from "../../../core/logging/dev-log";
 import type { PrayerDay } from "../domain/entities/prayer-day";
+import { addCalendarDays, MS_PER_MINUTE, ZoneClock } from "../domain/time/zone-clock";
 import type { GetPrayerTimesUseCase } from "../domain/usecases/get-prayer-times-use-case";
 import { type NotificationService, PrayerNotification } from "./notification-service";
 
@@ -15,6 +16,13 @@ export const IDS_PER_DAY = 18;
  * so the phone still announces the prayers when no background run happens for a while (today + 6 = a week).
  */
 export const DAYS_SCHEDULED_AHEAD = 6;
+/**
+ * The ids of the previous day's notices that are still ahead (an isha after midnight, or its iqama), in a
+ * block after those of the days ahead.
+ */
+export const PREVIOUS_DAY_ID_BASE = (DAYS_SCHEDULED_AHEAD + 1) * IDS_PER_DAY;
+/** The hour at which the days around today are asked for: clear of midnight and of DST changes. */
+const DAY_QUERY_HOUR = 12;
 export const PRAYER_TIMES_FAILED = "FETCH PRAYER TIMING USE CASE FAILED";
 
 const SUNRISE_TITLE = "SUNRISE";
@@ -25,6 +33,16 @@ const IQAMA_SOUND = "iqama";
 const REMINDER_SOUND = "reminder";
 
 /**
+ * `ms` as a date-time at the offset its zone keeps at that instant (a fixed offset: it reads the same wall
+ * time as the zone, without looking the zone up again).
+ */
+function dateTimeAt(ms: number, clock: ZoneClock): DateTime {
+  const offset = clock.offsetMinutes(ms);
+  if (!Number.isFinite(offset)) return DateTime.fromMillis(ms, { zone: clock.zone });
+  return DateTime.fromMillis(ms, { zone: FixedOffsetZone.instance(offset) });
+}
+
+/**
  * The notices of one day, in day order and, per slot, prayer, iqama, reminder. The reminder of a slot
  * names the slot's own prayer and fires its own reminder minutes before the prayer's time. `idBase` is 0
  * for today; a day scheduled ahead uses its own block of `IDS_PER_DAY` ids.
@@ -32,6 +50,10 @@ const REMINDER_SOUND = "reminder";
 export function buildPrayerNotifications(day: PrayerDay, idBase = 0): PrayerNotification[] {
   const notices: PrayerNotification[] = [];
   day.slots.forEach((slot, index) => {
+    const clock = ZoneClock.of(slot.zoneName);
+    // A slot whose zone is no IANA zone keeps its own date-time's zone.
+    const at = (ms: number) =>
+      clock ? dateTimeAt(ms, clock) : slot.time.plus({ milliseconds: ms - slot.timeMs });
     const name = slot.prayer.name;
     const id = idBase + IDS_PER_SLOT * index;
     const isSunrise = slot.prayer === Prayer.SUNRISE;
@@ -40,7 +62,7 @@ export function buildPrayerNotifications(day: PrayerDay, idBase = 0): PrayerNoti
         id,
         title: isSunrise ? SUNRISE_TITLE : `${name} Prayer`,
         body: isSunrise ? SUNRISE_BODY : `The peaceful time of ${name} prayer has arrived`,
-        duration: slot.time,
+        duration: at(slot.timeMs),
         azanType: slot.azanType,
         azanPath: slot.azanPath,
       }),
@@ -51,7 +73,7 @@ export function buildPrayerNotifications(day: PrayerDay, idBase = 0): PrayerNoti
           id: id + 1,
           title: `${name} Iqama`,
           body: IQAMA_BODY,
-          duration: slot.time.plus({ minutes: slot.iqamaDurationMinutes }),
+          duration: at(slot.timeMs + slot.iqamaDurationMinutes * MS_PER_MINUTE),
           azanType: slot.azanType,
           azanPath: IQAMA_SOUND,
         }),
@@ -63,7 +85,7 @@ export function buildPrayerNotifications(day: PrayerDay, idBase = 0): PrayerNoti
           id: id + 2,
           title: `${name} Reminder`,
           body: REMINDER_BODY,
-          duration: slot.time.minus({ minutes: slot.reminderDurationMinutes }),
+          duration: at(slot.timeMs - slot.reminderDurationMinutes * MS_PER_MINUTE),
           azanType: slot.azanType,
           azanPath: REMINDER_SOUND,
         }),
@@ -74,8 +96,10 @@ export function buildPrayerNotifications(day: PrayerDay, idBase = 0): PrayerNoti
 }
 
 /**
- * Throws away every pending notice and schedules the current day's prayer, iqama and reminder notices
- * anew; where the system keeps scheduled notices after the app closes, the next days' follow.
+ * Throws away every pending notice and schedules anew every prayer, iqama and reminder notice still ahead:
+ * the current day's, the previous day's that fall after now (far from the equator the middle of the night
+ * puts isha after midnight in summer), and, where the system keeps scheduled notices after the app closes,
+ * the next days'. Days are calendar days in the zone of the prayer times, whatever the phone's own zone.
  */
 export class PrayerNotificationScheduler {
   constructor(
@@ -107,10 +131,17 @@ export class PrayerNotificationScheduler {
       devLog(PRAYER_TIMES_FAILED, String(today.value));
       return;
     }
+    const noonAfter = this.noonsOfDays(today.value, now);
+    const previous = await this.getPrayerTimes.call(noonAfter(-1));
+    if (isLeft(previous)) {
+      devLog(PRAYER_TIMES_FAILED, String(previous.value));
+    } else {
+      await this.scheduleDay(previous.value, PREVIOUS_DAY_ID_BASE, now);
+    }
     await this.scheduleDay(today.value, 0);
     if (!this.notifications.deliversWhileClosed) return;
     for (let offset = 1; offset <= DAYS_SCHEDULED_AHEAD; offset++) {
-      const day = await this.getPrayerTimes.call(now.plus({ days: offset }));
+      const day = await this.getPrayerTimes.call(noonAfter(offset));
       if (isLeft(day)) {
         devLog(PRAYER_TIMES_FAILED, String(day.value));
         return;
@@ -119,8 +150,29 @@ export class PrayerNotificationScheduler {
     }
   }
 
-  private async scheduleDay(day: PrayerDay, idBase: number): Promise<void> {
+  /**
+   * The noon `days` calendar days after today in the zone of the times: whole calendar days from it are
+   * that zone's days.
+   */
+  private noonsOfDays(today: PrayerDay, now: DateTime): (days: number) => DateTime {
+    const zoneName = today.slots[0]?.zoneName ?? now.zoneName ?? "";
+    const clock = ZoneClock.of(zoneName);
+    if (!clock) {
+      const zone = today.slots[0]?.time.zone ?? now.zone;
+      const noon = now.setZone(zone).set({ hour: DAY_QUERY_HOUR, minute: 0, second: 0, millisecond: 0 });
+      return (days) => noon.plus({ days });
+    }
+    const date = clock.calendarDateOf(now.toMillis());
+    return (days) => {
+      const ms = clock.instantOf(addCalendarDays(date, days), DAY_QUERY_HOUR, 0, 0);
+      return dateTimeAt(ms, clock);
+    };
+  }
+
+  /** Schedules the day's notices in order; with `after`, only those that fire later than it. */
+  private async scheduleDay(day: PrayerDay, idBase: number, after?: DateTime): Promise<void> {
     for (const notice of buildPrayerNotifications(day, idBase)) {
+      if (after && notice.duration.toMillis() <= after.toMillis()) continue;
       await this.notifications.schedulePrayerNotification(notice);
     }
   }

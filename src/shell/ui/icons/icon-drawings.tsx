@@ -77,14 +77,7 @@ export const iconDrawings: Readonly<Record<string, IconDrawing>> = {
       <>
         <rect x="1" y="3" width="26" height="26" rx="8" fill="#18988B" />
         <path d="M8 11h12M14 11v12" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
-        <text
-          x="34"
-          y="22"
-          fill="#525252"
-          fontFamily="TTNormsPro, Poppins, sans-serif"
-          fontSize="15"
-          fontWeight="600"
-        >
+        <text x="34" y="22" fill="#525252" fontSize="15" fontWeight="600">
           Tessaline
         </text>
       </>

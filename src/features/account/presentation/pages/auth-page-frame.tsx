@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import type { Controller } from "../../../../core/controller/controller";
 import { devLog } from "../../../../core/logging/dev-log";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
@@ -14,6 +15,7 @@ export function AuthPageFrame(props: {
   testId: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <div
       className="auth-page"
@@ -22,7 +24,7 @@ export function AuthPageFrame(props: {
     >
       <div className="auth-page__scroll">
         <div className="auth-page__logo">
-          <AppIcon src={IconPaths.logo} title="Logo" />
+          <AppIcon src={IconPaths.logo} title={t("Logo")} />
         </div>
         {props.children}
       </div>

@@ -29,15 +29,17 @@ import {
   type ProfileState,
 } from "../controllers/profile-controller";
 import "./change-password-page.css";
+import { AccountRoutes } from "../../routes";
 import { ChangePasswordControllerToken, InputValidatorToken, ProfileControllerToken } from "../../tokens";
 
 export const CHANGE_PASSWORD_TITLE = "Change Password";
-export const SIGN_IN_ROUTE = "/signInPage";
 /**
  * The longest new password the form takes. The new password and its retyped copy share it, so a password
  * that fits one field always fits the other.
  */
 export const NEW_PASSWORD_MAX_LENGTH = 50;
+/** The width of the main button of the account pages. */
+const MAIN_BUTTON_WIDTH = 200;
 const LOADING_SIZE = 60;
 
 /**
@@ -62,7 +64,7 @@ export function ChangePasswordPage() {
     else if (next instanceof ChangePasswordFailure) showAppSnackBar(next.message);
   });
   useControllerListener(profile, (next: ProfileState) => {
-    if (next instanceof LoggedOut) void navigator.pushAndRemoveUntil(SIGN_IN_ROUTE);
+    if (next instanceof LoggedOut) void navigator.pushAndRemoveUntil(AccountRoutes.signIn);
     else if (next instanceof ProfileFailure) showAppSnackBar(next.message);
   });
 
@@ -117,7 +119,12 @@ export function ChangePasswordPage() {
         )}
       </div>
       <div className="change-password__action">
-        <AppButton text={t(CHANGE_PASSWORD_TITLE)} color={appColors().primary} onTap={submit} />
+        <AppButton
+          text={t(CHANGE_PASSWORD_TITLE)}
+          color={appColors().primary}
+          width={MAIN_BUTTON_WIDTH}
+          onTap={submit}
+        />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useMemo } from "react";
 import { useTranslation } from "react-i18next";
 import {
   useController,
@@ -8,16 +8,14 @@ import {
 } from "../../../../core/controller/react-bindings";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
-import { cssColor } from "../../../../shell/palette/color";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
-import {
-  type TextFieldController,
-  useTextFieldController,
-} from "../../../../shell/ui/forms/text-field-controller";
+import { DialCodeField } from "../../../../shell/ui/forms/dial-code-field";
+import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import type { PhoneNumber } from "../../domain/entities/phone-number";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import {
   PhoneCodeSent,
@@ -34,7 +32,6 @@ import {
   navigateSafely,
   PhoneIllustration,
   PhonePageFrame,
-  PhoneRoutes,
 } from "./phone-page-frame";
 
 export const DIAL_CODE_MAX_LENGTH = 4;
@@ -70,27 +67,12 @@ export function usePhoneRequestReactions(
         isSendingFeedback: props.isSendingFeedback,
         requestVerificationResponse: next.response,
       };
-      navigateSafely(tag, PhoneRoutes.code, () => navigator.push(PhoneRoutes.code, args));
+      navigateSafely(tag, AccountRoutes.phoneCode, () => navigator.push(AccountRoutes.phoneCode, args));
       const message = next.response.message;
       if (message !== undefined) afterZeroDelay(() => showAppSnackBar(message));
     }
   });
   return state;
-}
-
-/** "+" before the dial code, dimmed while the field is empty. */
-function PlusPrefix({ controller }: { controller: TextFieldController }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const colors = appColors();
-  return (
-    <span
-      className="phone-page__plus"
-      data-dimmed={text.length === 0 ? "true" : undefined}
-      style={{ color: cssColor(text.length === 0 ? colors.hint : colors.text) }}
-    >
-      +
-    </span>
-  );
 }
 
 /** "/editPhonePage": adds a number when the user has none, or replaces the current one. */
@@ -128,12 +110,7 @@ export function EditPhonePage(props: PhonePageProps) {
           <p className="phone-page__label">{t("Your Phone Number")}</p>
           <div className="phone-page__row" data-testid="current-phone-row">
             <div className="phone-page__code-field">
-              <AppTextField
-                controller={currentCode}
-                readOnly
-                ariaLabel={t("Current country code")}
-                prefixIcon={<PlusPrefix controller={currentCode} />}
-              />
+              <DialCodeField controller={currentCode} readOnly ariaLabel={t("Current country code")} />
             </div>
             <div className="phone-page__number-field">
               <AppTextField controller={currentNumber} readOnly ariaLabel={t("Current phone number")} />
@@ -145,13 +122,11 @@ export function EditPhonePage(props: PhonePageProps) {
         <p className="phone-page__label">{t("New Phone Number")}</p>
         <div className="phone-page__row">
           <div className="phone-page__code-field">
-            <AppTextField
+            <DialCodeField
               controller={newCode}
-              keyboardType="phone"
               maxLength={DIAL_CODE_MAX_LENGTH}
               hint={DIAL_CODE_HINT}
               ariaLabel={t("New country code")}
-              prefixIcon={<PlusPrefix controller={newCode} />}
               validator={(text) => validator.validateDialCode(text)}
             />
           </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { VerificationStatus } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
@@ -21,6 +21,7 @@ import { LogoutUseCase } from "../../domain/usecases/logout-use-case";
 import { UpdateProfileUseCase } from "../../domain/usecases/update-profile-use-case";
 import { ProfileControllerToken } from "../../tokens";
 import { ProfileController } from "../controllers/profile-controller";
+import { AVATAR_IMAGE } from "./profile-content";
 
 const PICKED = "blob:http://app.local/3f2a";
 
@@ -112,7 +113,10 @@ async function setup(options: { opened?: User; cached?: User; answers?: Either<F
 const nameField = (page: HTMLElement) => within(page).getByLabelText("Name") as HTMLInputElement;
 const dateField = (page: HTMLElement) => within(page).getByLabelText("dateOfBirth") as HTMLInputElement;
 
-afterEach(() => appSnackbarHost.clear());
+afterEach(() => {
+  vi.useRealTimers();
+  appSnackbarHost.clear();
+});
 
 describe("EditProfilePage", () => {
   it("a save without changes sends the user as it was, without a picture, and closes the page", async () => {
@@ -141,9 +145,11 @@ describe("EditProfilePage", () => {
     const photo = within(page).getByTestId("edit-profile-photo");
     await act(async () => fireEvent.click(photo));
     expect(picker.opened).toBe(1);
-    expect(photo.dataset.showing).toBe("none");
+    // Without a picture, the built-in avatar of the profile page, under the camera mark.
+    expect(photo.dataset.showing).toBe("avatar");
+    expect(photo.querySelector("img")?.getAttribute("src")).toBe(`/${AVATAR_IMAGE}`);
     const tint = photo.querySelector<HTMLElement>(".edit-profile-photo__tint");
-    expect(tint?.style.opacity).toBe("1");
+    expect(tint?.style.opacity).toBe("0.5");
   });
 
   it("a refused save shows the message and keeps name, choices and picture; Save works again", async () => {
@@ -177,15 +183,12 @@ describe("EditProfilePage", () => {
   });
 
   it("the date picker offers sign-up's range, starting on the stored date moved into it", async () => {
+    // New Year's Eve, late: the range follows the phone's own calendar year.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2025, 11, 31, 23, 30) });
     const { page } = await setup({ opened: user({ dob: IsoDateTime.local(1901, 1, 1) }) });
     const picker = within(page).getByTestId("birth-date-picker") as HTMLInputElement;
     fireEvent.click(dateField(page));
-    const year = new Date().getFullYear();
-    expect([picker.min, picker.value, picker.max]).toEqual([
-      `${year - 100}-01-01`,
-      `${year - 100}-01-01`,
-      `${year - 16}-01-01`,
-    ]);
+    expect([picker.min, picker.value, picker.max]).toEqual(["1925-01-01", "1925-01-01", "2009-01-01"]);
   });
 
   it("a user without a date of birth: an empty field; a picked date fills it and is sent", async () => {

@@ -33,14 +33,14 @@ import { formatBirthDate, fromDateInputValue, toDateInputValue } from "./birth-d
 import { isOtherDay, profileBirthDateRange } from "./edit-profile-date";
 import "./edit-profile-page.css";
 import { ProfileControllerToken } from "../../tokens";
+import { AVATAR_IMAGE } from "./profile-content";
 
 export const CAMERA_ICON = "assets/zem/svgs/camera-fill.svg";
 export const DATE_HINT = "Enter your date of birth";
 const PHOTO_LOADING_SIZE = 60;
 const CAMERA_ICON_SIZE = 32;
-/** The colour over the photo: opaque when there is nothing to show, else at half opacity. */
-const OVERLAY_OPACITY_EMPTY = 1;
-const OVERLAY_OPACITY_OVER_PHOTO = 0.5;
+/** The colour over the photo, at half opacity so that the photo (or the built-in avatar) shows through. */
+const OVERLAY_OPACITY = 0.5;
 
 type PhotoStatus = "loading" | "loaded" | "error";
 
@@ -75,8 +75,9 @@ function PhotoImage({ src, fromNetwork }: { src: string; fromNetwork: boolean })
 
 /** The standard "broken image" picture. */
 function BrokenImageIcon() {
+  const { t } = useTranslation();
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" role="img" aria-label="Error">
+    <svg viewBox="0 0 24 24" width="24" height="24" role="img" aria-label={t("Error")}>
       <path
         fill="currentColor"
         d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
@@ -85,30 +86,36 @@ function BrokenImageIcon() {
   );
 }
 
-/** The round photo: the picked picture, else the stored one, else nothing; the camera mark over it. */
+/**
+ * The round photo: the picked picture, else the stored one, else the built-in avatar the profile page shows;
+ * the camera mark over it.
+ */
 function EditablePhoto(props: {
   picked: string | undefined;
   photoUrl: string | undefined;
   onTap: () => void;
 }) {
+  const { t } = useTranslation();
   const hasStored = props.photoUrl !== undefined && props.photoUrl.length > 0;
   const source = props.picked ?? (hasStored ? props.photoUrl : undefined);
-  const showing = props.picked !== undefined ? "picked" : hasStored ? "stored" : "none";
+  const showing = props.picked !== undefined ? "picked" : hasStored ? "stored" : "avatar";
   return (
     <button
       type="button"
       className="edit-profile-photo"
       data-testid="edit-profile-photo"
       data-showing={showing}
-      aria-label="Change photo"
+      aria-label={t("Change photo")}
       onClick={props.onTap}
     >
-      {source !== undefined && (
+      {source !== undefined ? (
         <PhotoImage key={source} src={source} fromNetwork={props.picked === undefined} />
+      ) : (
+        <img className="edit-profile-photo__image" src={`/${AVATAR_IMAGE}`} alt="" />
       )}
       <span
         className="edit-profile-photo__layer edit-profile-photo__tint"
-        style={{ opacity: source === undefined ? OVERLAY_OPACITY_EMPTY : OVERLAY_OPACITY_OVER_PHOTO }}
+        style={{ opacity: OVERLAY_OPACITY }}
       />
       <span className="edit-profile-photo__layer">
         <AppIcon src={CAMERA_ICON} size={CAMERA_ICON_SIZE} />
@@ -194,11 +201,11 @@ export function EditProfilePage({ user, imagePicker }: { user: User; imagePicker
   const body = (
     <AppForm form={form} onSubmit={save} className="edit-profile">
       <EditablePhoto picked={picked} photoUrl={start.photoUrl} onTap={() => void pickPhoto()} />
-      <AppTextField controller={name} label="Name" keyboardType="name" autoComplete="name" />
+      <AppTextField controller={name} label={t("Name")} keyboardType="name" autoComplete="name" />
       <AppTextField
         controller={dateText}
         label={t("dateOfBirth")}
-        hint={DATE_HINT}
+        hint={t(DATE_HINT)}
         readOnly
         onTap={pickBirthDate}
       />

@@ -6,6 +6,7 @@ import {
   useControllerState,
   useLocator,
 } from "../../../../core/controller/react-bindings";
+import { HOME_ROUTE } from "../../../../shell/home/shell-route-names";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
@@ -27,7 +28,7 @@ import {
   ResendEmailCodeRequested,
 } from "../controllers/email-verification-controller";
 import { AccountFlowFrame } from "./account-flow-frame";
-import { AccountFlowRoutes, afterZeroDelay } from "./account-flow-routes";
+import { afterZeroDelay } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { VerifyEmailIllustration } from "./email-illustrations";
 
@@ -64,9 +65,7 @@ export function EmailCodePage(props: { unverifiedEmail: string; id: number; edit
       showAppSnackBar(next.message);
     } else if (next instanceof EmailVerified) {
       afterZeroDelay(() =>
-        safeNavigate("EmailCodePage", AccountFlowRoutes.home, () =>
-          navigator.pushAndRemoveUntil(AccountFlowRoutes.home),
-        ),
+        safeNavigate("EmailCodePage", HOME_ROUTE, () => navigator.pushAndRemoveUntil(HOME_ROUTE)),
       );
     }
   });

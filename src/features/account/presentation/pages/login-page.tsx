@@ -23,12 +23,10 @@ import {
 } from "../controllers/login-controller";
 import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import "./auth-pages.css";
+import { HOME_ROUTE } from "../../../../shell/home/shell-route-names";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, LoginControllerToken } from "../../tokens";
 
-export const HOME_ROUTE = "/appHomePage";
-export const SIGN_UP_ROUTE = "/signUpPage";
-export const RESET_PASSWORD_ROUTE = "/resetPasswordPage";
-export const VERIFY_EMAIL_ROUTE = "/verifyPage";
 export const LOGIN_BACKGROUND = "assets/zem/images/login_pg.png";
 export const EMAIL_HINT = "name@example.com";
 
@@ -48,7 +46,9 @@ export function LoginPage() {
     if (next instanceof LoginEmailNotVerified) {
       // The address as typed in the field, not the one of the answer.
       const args = { email: email.text, id: next.id, canEditEmail: false };
-      safeNavigate("LoginPage", VERIFY_EMAIL_ROUTE, () => navigator.push(VERIFY_EMAIL_ROUTE, args));
+      safeNavigate("LoginPage", AccountRoutes.verifyEmail, () =>
+        navigator.push(AccountRoutes.verifyEmail, args),
+      );
     } else if (next instanceof LoginSuccess) {
       safeNavigate("LoginPage", HOME_ROUTE, () => navigator.pushAndRemoveUntil(HOME_ROUTE));
     } else if (next instanceof LoginFailure) {
@@ -89,7 +89,9 @@ export function LoginPage() {
           type="button"
           className="auth-page__link auth-page__forgot"
           onClick={() =>
-            safeNavigate("LoginPage", RESET_PASSWORD_ROUTE, () => navigator.push(RESET_PASSWORD_ROUTE))
+            safeNavigate("LoginPage", AccountRoutes.resetPassword, () =>
+              navigator.push(AccountRoutes.resetPassword),
+            )
           }
         >
           {t("Forgot Password?")}
@@ -109,7 +111,9 @@ export function LoginPage() {
       <button
         type="button"
         className="auth-page__switch"
-        onClick={() => safeNavigate("LoginPage", SIGN_UP_ROUTE, () => navigator.push(SIGN_UP_ROUTE))}
+        onClick={() =>
+          safeNavigate("LoginPage", AccountRoutes.signUp, () => navigator.push(AccountRoutes.signUp))
+        }
       >
         {t("Don't have an account?")} <span className="auth-page__underlined">{t("Signup")}</span>
       </button>

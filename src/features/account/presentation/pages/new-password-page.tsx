@@ -14,6 +14,7 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   NewPasswordSubmitted,
@@ -23,7 +24,7 @@ import {
   type ResetPasswordState,
 } from "../controllers/reset-password-controller";
 import { AccountFlowFrame } from "./account-flow-frame";
-import { AccountFlowRoutes, afterZeroDelay } from "./account-flow-routes";
+import { afterZeroDelay } from "./account-flow-routes";
 import { RESET_PASSWORD_BACKGROUND } from "./reset-password-page";
 
 export const PASSWORD_CHANGED_MESSAGE = "Password changed successfully";
@@ -48,7 +49,7 @@ export function NewPasswordPage(props: { code: string; email: string }) {
     if (next instanceof PasswordResetDone) {
       afterZeroDelay(() => {
         showAppSnackBar(t(PASSWORD_CHANGED_MESSAGE));
-        navigator.popUntil(AccountFlowRoutes.signIn);
+        navigator.popUntil(AccountRoutes.signIn);
       });
     } else if (next instanceof ResetPasswordFailure) {
       showAppSnackBar(next.message);

@@ -20,10 +20,10 @@ import {
   EmailVerificationFailure,
   type EmailVerificationState,
 } from "../controllers/email-verification-controller";
-import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { showOverlayMessageBar } from "./overlay-message-bar";
 import "./account-flow.css";
+import { AccountRoutes } from "../../routes";
 import { EmailVerificationControllerToken } from "../../tokens";
 
 const LOG_NAME = "PasswordConfirmationDialog";
@@ -52,9 +52,7 @@ export function PasswordConfirmationDialog(props: { newEmail: string }) {
         id: next.response.user.id,
         editEmail: true,
       };
-      safeNavigate(LOG_NAME, AccountFlowRoutes.emailCode, () =>
-        navigator.push(AccountFlowRoutes.emailCode, args),
-      );
+      safeNavigate(LOG_NAME, AccountRoutes.emailCode, () => navigator.push(AccountRoutes.emailCode, args));
     }
   });
 

@@ -7,6 +7,7 @@ import {
   useLocator,
 } from "../../../../core/controller/react-bindings";
 import { devLog } from "../../../../core/logging/dev-log";
+import { HOME_ROUTE } from "../../../../shell/home/shell-route-names";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
@@ -15,6 +16,7 @@ import { CodeCellsField } from "../../../../shell/ui/forms/code-cells-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
+import { SupportRoutes } from "../../../support/routes";
 import type { PhoneVerificationResponse } from "../../data/models/phone-verification-response";
 import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tokens";
 import {
@@ -36,7 +38,6 @@ import {
   FEEDBACK_LINE,
   PhoneIllustration,
   PhonePageFrame,
-  PhoneRoutes,
   VERIFY_PHONE_IMAGE,
   WHATSAPP_ICON,
 } from "./phone-page-frame";
@@ -44,10 +45,18 @@ import {
 export const CHECK_YOUR_INBOX = "Check your inbox";
 export const PHONE_VERIFIED_MESSAGE = "your phone number is verified successfully";
 export const WHATSAPP_NOTE = 'The code will be sent via WhatsApp from account " Verify "';
+/** Followed by the wait, as "0:42". */
+export const RESEND_WAIT_TEXT = "You can ask for a new code in";
+
+/** The wait before a new code may be asked for, as minutes and seconds ("1:05"); whole seconds cut. */
+export function waitText(remainingMs: number): string {
+  const seconds = Math.max(0, Math.trunc(remainingMs / 1_000));
+  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
 
 /** The pages a successful verification returns to, whichever is found first from the top. */
 export function isVerificationLanding(name: string | undefined): boolean {
-  return name === PhoneRoutes.support || name === PhoneRoutes.home;
+  return name === SupportRoutes.support || name === HOME_ROUTE;
 }
 
 /** "/addVerificationCodePage": the six-character code, the resend after the ban end, and "Verify". */
@@ -136,6 +145,15 @@ export function PhoneCodePage(props: {
             validator={(text) => validator.validateCode(text)}
           />
         </AppForm>
+        {!resendAvailable && remainingMs !== undefined && (
+          <p
+            className="phone-page__resend phone-page__resend--wait"
+            data-testid="resend-wait"
+            aria-live="polite"
+          >
+            {`${t(RESEND_WAIT_TEXT)} ${waitText(remainingMs)}`}
+          </p>
+        )}
         {resendAvailable && (
           <p className="phone-page__resend" data-testid="resend-line">
             {`${t("Didn't receive code ?")} `}

@@ -8,14 +8,6 @@ export const VERIFY_PHONE_IMAGE = "assets/zem/images/verify_phone.png";
 export const WHATSAPP_ICON = "assets/zem/svgs/whatsapp.svg";
 export const FEEDBACK_LINE = "one last step before sending your feedback";
 
-export const PhoneRoutes = {
-  editPhone: "/editPhonePage",
-  unverifiedPhone: "/unverifiedPhonePage",
-  code: "/addVerificationCodePage",
-  support: "/supportPage",
-  home: "/appHomePage",
-} as const;
-
 /**
  * The frame of the phone pages: a white page whose content scrolls, the back button, a large bold title, the
  * page's content, and the main button at the bottom of the screen.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { VerificationStatus } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
@@ -22,7 +22,7 @@ import { InputValidatorToken, PhoneVerificationControllerToken } from "../../tok
 import { PhoneVerificationController } from "../controllers/phone-verification-controller";
 import { namedPage, renderNavigator } from "../testing/navigator-harness";
 import { EditPhonePage } from "./edit-phone-page";
-import { PHONE_VERIFIED_MESSAGE, PhoneCodePage } from "./phone-code-page";
+import { PHONE_VERIFIED_MESSAGE, PhoneCodePage, waitText } from "./phone-code-page";
 
 const USER = new UserModel({ id: 1, status: "ACTIVE", name: "Demo", email: "demo@example.com" });
 const response = (msFromNow: number, message?: string) =>
@@ -218,6 +218,37 @@ describe("PhoneCodePage", () => {
     expect(page.textContent).toContain("must be 6 characters length");
     expect(phones.calls).toEqual([]);
     expect(screen.queryByTestId("resend-line")).toBeNull();
+  });
+
+  it("the wait before a new code counts down on the page, and the resend line takes its place at the end", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const args = { isSendingFeedback: false, requestVerificationResponse: response(3_500) };
+      await setUp([["/"], ["/addVerificationCodePage", args]]);
+      await screen.findByTestId("phone-code-page");
+      expect(screen.queryByTestId("resend-wait")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId("resend-wait").textContent).toBe("You can ask for a new code in 0:02");
+      expect(screen.queryByTestId("resend-line")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId("resend-wait").textContent).toBe("You can ask for a new code in 0:01");
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(screen.queryByTestId("resend-wait")).toBeNull();
+      expect(screen.getByTestId("resend-line")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, "0:00"],
+    [999, "0:00"],
+    [59_999, "0:59"],
+    [60_000, "1:00"],
+    [125_500, "2:05"],
+    [-20, "0:00"],
+  ])("a wait of %i ms reads %s", (remaining, text) => {
+    expect(waitText(remaining)).toBe(text);
   });
 
   it("'Verify' stays busy until the check's answer is in", async () => {

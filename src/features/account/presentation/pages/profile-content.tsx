@@ -9,16 +9,12 @@ import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator";
 import { MenuTile } from "../../../../shell/ui/menu-tile";
+import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import type { User } from "../../domain/entities/user";
+import { AccountRoutes } from "../../routes";
 import { type ProfileController, ProfileLoadRequested } from "../controllers/profile-controller";
 import { openDeleteAccountSheet, openLogoutSheet } from "../sheets/profile-sheets";
-import {
-  accountMenuRows,
-  EDIT_PROFILE_ROUTE,
-  generalMenuRows,
-  logoutEntry,
-  type MenuRow,
-} from "./profile-menus";
+import { accountMenuRows, generalMenuRows, logoutEntry, type MenuRow } from "./profile-menus";
 
 export const AVATAR_IMAGE = "assets/zem/images/avatar.png";
 const PHOTO_LOADING_SIZE = 60;
@@ -35,13 +31,25 @@ export function pushRoute(navigator: AppNavigator, name: string, args?: unknown)
   }
 }
 
-/** Asks the review service; only a plain yes leads to the request. Errors count as no. */
-export async function rateApp(review: InAppReview): Promise<void> {
+export const RATE_APP_UNAVAILABLE = "Rating the app is not available on this platform";
+
+/**
+ * Asks the review service; only a plain yes leads to the request. When no review can be asked for (no, no
+ * answer, or an error) the user is told so through `tell`, so that the tap never goes unanswered.
+ */
+export async function rateApp(
+  review: InAppReview,
+  tell: (message: typeof RATE_APP_UNAVAILABLE) => void,
+): Promise<void> {
   try {
-    if ((await review.isAvailable()) === true) await review.requestReview();
+    if ((await review.isAvailable()) === true) {
+      await review.requestReview();
+      return;
+    }
   } catch (error) {
     devLog("RateApp", String(error));
   }
+  tell(RATE_APP_UNAVAILABLE);
 }
 
 type PhotoStatus = "loading" | "loaded" | "error";
@@ -80,6 +88,7 @@ function ProfilePhoto({ imageUrl }: { imageUrl: string | undefined }) {
 
 /** The standard "broken image" picture, shown where the photo could not be loaded. */
 function BrokenImageIcon() {
+  const { t } = useTranslation();
   return (
     <svg
       className="profile-photo__error"
@@ -87,7 +96,7 @@ function BrokenImageIcon() {
       width="24"
       height="24"
       role="img"
-      aria-label="Error"
+      aria-label={t("Error")}
     >
       <path
         fill="currentColor"
@@ -103,7 +112,7 @@ export function ProfileHeader({ user, controller }: { user: User; controller: Pr
   const navigator = useNavigator();
   const colors = appColors();
   const editProfile = () => {
-    const closed = pushRoute(navigator, EDIT_PROFILE_ROUTE, user);
+    const closed = pushRoute(navigator, AccountRoutes.editProfile, user);
     // Saved or not: the page shows the user as now cached.
     void closed?.finally(() => controller.add(new ProfileLoadRequested())).catch(() => undefined);
   };
@@ -160,7 +169,7 @@ export function ProfileContent({
   const [reviewService] = useState(() => review ?? platformInAppReview());
   const openRow = (row: MenuRow) => {
     if (row.entry.route === "") {
-      void rateApp(reviewService);
+      void rateApp(reviewService, (message) => showAppSnackBar(message));
       return;
     }
     pushRoute(navigator, row.entry.route, row.routeArguments);
@@ -168,8 +177,8 @@ export function ProfileContent({
   return (
     <div className="profile-content" data-testid="profile-content">
       <ProfileHeader user={user} controller={controller} />
-      <MenuCard rows={accountRows} onTap={openRow} label="Account" />
-      <MenuCard rows={generalRows} onTap={openRow} label="General" />
+      <MenuCard rows={accountRows} onTap={openRow} label={t("Account")} />
+      <MenuCard rows={generalRows} onTap={openRow} label={t("General")} />
       <MenuCard
         rows={[{ entry: logoutEntry(t) }]}
         onTap={() => openLogoutSheet(locator, navigator)}

@@ -1,15 +1,10 @@
 import { DeviceType, VerificationStatus } from "../../../../core/enums";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { MenuEntry } from "../../../../shell/ui/menu-tile";
+import { AboutRoutes } from "../../../about/routes";
+import { SupportRoutes } from "../../../support/routes";
 import type { User } from "../../domain/entities/user";
-
-export const CHANGE_PASSWORD_ROUTE = "/changePasswordPage";
-export const EDIT_PHONE_ROUTE = "/editPhonePage";
-export const UNVERIFIED_PHONE_ROUTE = "/unverifiedPhonePage";
-export const EDIT_EMAIL_ROUTE = "/editEmailPage";
-export const ABOUT_ROUTE = "/aboutUsPage";
-export const SUPPORT_ROUTE = "/supportPage";
-export const EDIT_PROFILE_ROUTE = "/editProfilePage";
+import { AccountRoutes } from "../../routes";
 
 export const MenuIcons = {
   changePassword: "assets/vel/svgs/profile/change_password.svg",
@@ -38,25 +33,31 @@ function entry(icon: string, title: string, route: string): MenuEntry {
 }
 
 /** The phone row: add a number, change a verified one, or verify an unverified one. */
-export function phoneRow(user: User): MenuRow {
+export function phoneRow(user: User, t: Translate): MenuRow {
   const phone = user.phoneNumber;
   const routeArguments = { isSendingFeedback: false, feedbackText: null, currentPhoneNumber: phone ?? null };
   if (phone === undefined) {
-    return { entry: entry(MenuIcons.changeNumber, ADD_NUMBER, EDIT_PHONE_ROUTE), routeArguments };
+    return { entry: entry(MenuIcons.changeNumber, t(ADD_NUMBER), AccountRoutes.editPhone), routeArguments };
   }
   if (phone.status === VerificationStatus.VERIFIED) {
-    return { entry: entry(MenuIcons.changeNumber, CHANGE_NUMBER, EDIT_PHONE_ROUTE), routeArguments };
+    return {
+      entry: entry(MenuIcons.changeNumber, t(CHANGE_NUMBER), AccountRoutes.editPhone),
+      routeArguments,
+    };
   }
-  return { entry: entry(MenuIcons.changeNumber, VERIFY_NUMBER, UNVERIFIED_PHONE_ROUTE), routeArguments };
+  return {
+    entry: entry(MenuIcons.changeNumber, t(VERIFY_NUMBER), AccountRoutes.unverifiedPhone),
+    routeArguments,
+  };
 }
 
 /** Change password, the phone row, change e-mail. */
 export function accountMenuRows(user: User, t: Translate): MenuRow[] {
   return [
-    { entry: entry(MenuIcons.changePassword, t("ChangePassword"), CHANGE_PASSWORD_ROUTE) },
-    phoneRow(user),
+    { entry: entry(MenuIcons.changePassword, t("ChangePassword"), AccountRoutes.changePassword) },
+    phoneRow(user, t),
     {
-      entry: entry(MenuIcons.changeEmail, "Change Email", EDIT_EMAIL_ROUTE),
+      entry: entry(MenuIcons.changeEmail, t("Change Email"), AccountRoutes.changeEmail),
       routeArguments: { id: user.id, currentEmail: user.email },
     },
   ];
@@ -65,10 +66,10 @@ export function accountMenuRows(user: User, t: Translate): MenuRow[] {
 /** About, rate the app (no route: it asks the review service), support. */
 export function generalMenuRows(t: Translate): MenuRow[] {
   return [
-    { entry: entry(MenuIcons.about, t("AboutUs"), ABOUT_ROUTE) },
+    { entry: entry(MenuIcons.about, t("AboutUs"), AboutRoutes.aboutUs) },
     { entry: entry(MenuIcons.rate, t("RateApp"), "") },
     {
-      entry: entry(MenuIcons.help, "Support", SUPPORT_ROUTE),
+      entry: entry(MenuIcons.help, t("Support"), SupportRoutes.support),
       routeArguments: { deviceType: DeviceType.NONE, device: null },
     },
   ];

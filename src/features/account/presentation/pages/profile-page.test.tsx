@@ -15,6 +15,7 @@ import { UpdateProfileUseCase } from "../../domain/usecases/update-profile-use-c
 import { ProfileControllerToken } from "../../tokens";
 import { ProfileController } from "../controllers/profile-controller";
 import { namedPage, renderNavigator } from "../testing/navigator-harness";
+import { RATE_APP_UNAVAILABLE, rateApp } from "./profile-content";
 import { ProfilePage } from "./profile-page";
 
 const BASE = { id: 7, status: "ACTIVE", name: "Demo User", email: "demo@example.com" };
@@ -143,5 +144,40 @@ describe("ProfilePage", () => {
     });
     await waitFor(() => expect(names()).toEqual(["/signInPage"]));
     expect(calls).toEqual(["deleteAccount"]);
+  });
+});
+
+describe("rateApp", () => {
+  const review = (answer: () => Promise<boolean | null | undefined>) => {
+    const asked: string[] = [];
+    return {
+      asked,
+      service: {
+        isAvailable: answer,
+        requestReview: async () => {
+          asked.push("review");
+        },
+      },
+    };
+  };
+
+  it.each<[string, () => Promise<boolean | null | undefined>, string[], string[]]>([
+    ["a yes asks for the review and says nothing", async () => true, ["review"], []],
+    ["a no says that rating is not available", async () => false, [], [RATE_APP_UNAVAILABLE]],
+    ["no answer counts as no", async () => null, [], [RATE_APP_UNAVAILABLE]],
+    [
+      "a failing service counts as no",
+      async () => {
+        throw new Error("no service");
+      },
+      [],
+      [RATE_APP_UNAVAILABLE],
+    ],
+  ])("%s", async (_, answer, requests, messages) => {
+    const { asked, service } = review(answer);
+    const told: string[] = [];
+    await rateApp(service, (message) => told.push(message));
+    expect(asked).toEqual(requests);
+    expect(told).toEqual(messages);
   });
 });

@@ -21,11 +21,11 @@ import {
   ProfileLoadRequested,
   type ProfileState,
 } from "../controllers/profile-controller";
-import { SIGN_IN_ROUTE } from "../sheets/login-required-sheet";
 import { openDeleteAccountSheet, openLogoutSheet } from "../sheets/profile-sheets";
 import { stateView } from "./auth-page-frame";
 import { ProfileContent } from "./profile-content";
 import "./profile-page.css";
+import { AccountRoutes } from "../../routes";
 import { ProfileControllerToken } from "../../tokens";
 
 const LOADING_SIZE = 60;
@@ -46,9 +46,9 @@ export function ProfilePage({ review }: { review?: InAppReview }) {
       showAppSnackBar(next.message);
     } else if (next instanceof ProfileGuest) {
       try {
-        void navigator.pushReplacement(SIGN_IN_ROUTE).catch(() => undefined);
+        void navigator.pushReplacement(AccountRoutes.signIn).catch(() => undefined);
       } catch (error) {
-        devLog("ProfilePage", `cannot open ${SIGN_IN_ROUTE}: ${String(error)}`);
+        devLog("ProfilePage", `cannot open ${AccountRoutes.signIn}: ${String(error)}`);
       }
     }
   });

@@ -15,6 +15,7 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { CodeCellsField } from "../../../../shell/ui/forms/code-cells-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   ResetCodeRequested,
@@ -26,7 +27,6 @@ import {
   type ResetPasswordState,
 } from "../controllers/reset-password-controller";
 import { AccountFlowFrame } from "./account-flow-frame";
-import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { CODE_SENT_MESSAGE, RESET_PASSWORD_BACKGROUND } from "./reset-password-page";
 
@@ -52,8 +52,8 @@ export function ResetPasswordCodePage(props: { email: string }) {
       showAppSnackBar(t(CODE_SENT_MESSAGE));
     } else if (next instanceof ResetCodeVerified) {
       const args = { code: code.text, email: props.email };
-      safeNavigate("ResetPasswordCodePage", AccountFlowRoutes.newPassword, () =>
-        navigator.push(AccountFlowRoutes.newPassword, args),
+      safeNavigate("ResetPasswordCodePage", AccountRoutes.newPassword, () =>
+        navigator.push(AccountRoutes.newPassword, args),
       );
     }
   });

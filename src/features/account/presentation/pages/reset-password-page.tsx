@@ -14,6 +14,7 @@ import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, ResetPasswordControllerToken } from "../../tokens";
 import {
   ResetCodeRequested,
@@ -23,7 +24,7 @@ import {
   type ResetPasswordState,
 } from "../controllers/reset-password-controller";
 import { AccountFlowFrame } from "./account-flow-frame";
-import { AccountFlowRoutes, EXAMPLE_EMAIL_HINT } from "./account-flow-routes";
+import { EXAMPLE_EMAIL_HINT } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 
 export const RESET_PASSWORD_BACKGROUND = "assets/zem/images/reset_password_bg.png";
@@ -46,8 +47,8 @@ export function ResetPasswordPage() {
     } else if (next instanceof ResetCodeSent) {
       showAppSnackBar(t(CODE_SENT_MESSAGE));
       const args = { email: email.text };
-      safeNavigate("ResetPasswordPage", AccountFlowRoutes.resetPasswordCode, () =>
-        navigator.push(AccountFlowRoutes.resetPasswordCode, args),
+      safeNavigate("ResetPasswordPage", AccountRoutes.resetPasswordCode, () =>
+        navigator.push(AccountRoutes.resetPasswordCode, args),
       );
     }
   });

@@ -13,6 +13,7 @@ import { AppButton } from "../../../../shell/ui/app-button";
 import { AppForm, useAppForm } from "../../../../shell/ui/forms/app-form";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
 import { CheckBoxTile } from "../../../../shell/ui/forms/check-box-tile";
+import { DialCodeField } from "../../../../shell/ui/forms/dial-code-field";
 import { SelectableTile } from "../../../../shell/ui/forms/selectable-tile";
 import { useTextFieldController } from "../../../../shell/ui/forms/text-field-controller";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
@@ -28,9 +29,9 @@ import { PRIVACY_POLICY_URL } from "../privacy-policy";
 import { AuthPageFrame, safeNavigate } from "./auth-page-frame";
 import { birthDateRange, formatBirthDate, fromDateInputValue, toDateInputValue } from "./birth-date";
 import "./auth-pages.css";
+import { AccountRoutes } from "../../routes";
 import { InputValidatorToken, SignUpControllerToken } from "../../tokens";
 
-export const VERIFY_EMAIL_ROUTE = "/verifyPage";
 export const SIGN_UP_BACKGROUND = "assets/zem/images/signup_bg.png";
 export const EMAIL_HINT = "name@example.com";
 export const DIAL_CODE_MAX_LENGTH = 8;
@@ -56,7 +57,6 @@ export function SignUpPage() {
   const password = useTextFieldController();
   const retyped = useTextFieldController();
   const dobText = useTextFieldController();
-  const [dialCodeTyped, setDialCodeTyped] = useState(false);
   const [dob, setDob] = useState<IsoDateTime | undefined>(undefined);
   const [gender, setGender] = useState<Gender | undefined>(undefined);
   const [acknowledged, setAcknowledged] = useState(false);
@@ -65,7 +65,9 @@ export function SignUpPage() {
   useControllerListener(controller, (next: SignUpState) => {
     if (next instanceof SignUpSuccess) {
       const args = { email: next.response.email, id: next.response.id, canEditEmail: false };
-      safeNavigate("SignUpPage", VERIFY_EMAIL_ROUTE, () => navigator.push(VERIFY_EMAIL_ROUTE, args));
+      safeNavigate("SignUpPage", AccountRoutes.verifyEmail, () =>
+        navigator.push(AccountRoutes.verifyEmail, args),
+      );
     } else if (next instanceof SignUpFailure) {
       showAppSnackBar(next.message);
     }
@@ -129,18 +131,10 @@ export function SignUpPage() {
           <p className="auth-page__section-title">{t("Phone Number")}</p>
           <div className="auth-page__phone-row" style={{ marginTop: 8 }}>
             <div className="auth-page__dial-code">
-              <AppTextField
+              <DialCodeField
                 controller={dialCode}
                 ariaLabel={t("Dial code")}
-                keyboardType="phone"
                 maxLength={DIAL_CODE_MAX_LENGTH}
-                prefixIcon={
-                  <span className="auth-page__plus" style={{ opacity: dialCodeTyped ? 1 : 0.5 }}>
-                    +
-                  </span>
-                }
-                prefixIconConstraints={{ maxWidth: 24 }}
-                onChanged={(text) => setDialCodeTyped(text.length > 0)}
                 validator={(text) => validator.validateDialCode(text)}
               />
             </div>

@@ -3,6 +3,7 @@ import { useController } from "../../../../core/controller/react-bindings";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
+import { AccountRoutes } from "../../routes";
 import { PhoneVerificationControllerToken } from "../../tokens";
 import { PhoneCodeRequested, PhoneRequesting } from "../controllers/phone-verification-controller";
 import { type PhonePageProps, usePhoneRequestReactions } from "./edit-phone-page";
@@ -11,7 +12,6 @@ import {
   navigateSafely,
   PhoneIllustration,
   PhonePageFrame,
-  PhoneRoutes,
   VERIFY_PHONE_IMAGE,
 } from "./phone-page-frame";
 
@@ -30,8 +30,8 @@ export function UnverifiedPhonePage(props: PhonePageProps) {
       feedbackText: props.feedbackText ?? null,
       currentPhoneNumber: phone ?? null,
     };
-    navigateSafely("UnverifiedPhonePage", PhoneRoutes.editPhone, () =>
-      navigator.push(PhoneRoutes.editPhone, args),
+    navigateSafely("UnverifiedPhonePage", AccountRoutes.editPhone, () =>
+      navigator.push(AccountRoutes.editPhone, args),
     );
   };
 

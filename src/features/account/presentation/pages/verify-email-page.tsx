@@ -1,12 +1,13 @@
 import { useTranslation } from "react-i18next";
+import { PROFILE_ROUTE } from "../../../../shell/home/shell-route-names";
 import { useNavigator, usePopGuard } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { AppTopBar } from "../../../../shell/ui/app-top-bar";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { SquareIconButton } from "../../../../shell/ui/square-icon-button";
+import { AccountRoutes } from "../../routes";
 import { AccountFlowFrame } from "./account-flow-frame";
-import { AccountFlowRoutes } from "./account-flow-routes";
 import { safeNavigate } from "./auth-page-frame";
 import { VerifyEmailIllustration } from "./email-illustrations";
 
@@ -20,21 +21,19 @@ export function VerifyEmailPage(props: { email: string; id: number; canEditEmail
   const { t } = useTranslation();
   const navigator = useNavigator();
   const backToAccountPage = () =>
-    navigator.popUntil(
-      (entry) => entry.name === AccountFlowRoutes.signIn || entry.name === AccountFlowRoutes.profile,
-    );
+    navigator.popUntil((entry) => entry.name === AccountRoutes.signIn || entry.name === PROFILE_ROUTE);
   usePopGuard(false, backToAccountPage);
 
   const send = () => {
     const args = { unverifiedEmail: props.email, id: props.id, editEmail: false };
-    safeNavigate("VerifyEmailPage", AccountFlowRoutes.emailCode, () =>
-      navigator.push(AccountFlowRoutes.emailCode, args),
+    safeNavigate("VerifyEmailPage", AccountRoutes.emailCode, () =>
+      navigator.push(AccountRoutes.emailCode, args),
     );
   };
   const changeEmail = () => {
     const args = { currentEmail: props.email, id: props.id };
-    safeNavigate("VerifyEmailPage", AccountFlowRoutes.changeEmail, () =>
-      navigator.push(AccountFlowRoutes.changeEmail, args),
+    safeNavigate("VerifyEmailPage", AccountRoutes.changeEmail, () =>
+      navigator.push(AccountRoutes.changeEmail, args),
     );
   };
 

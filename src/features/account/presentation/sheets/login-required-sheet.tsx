@@ -1,12 +1,13 @@
+import { useTranslation } from "react-i18next";
 import { devLog } from "../../../../core/logging/dev-log";
 import { type AppNavigator, appNavigator } from "../../../../shell/navigation/app-navigator";
 import { useCloseRoute, useNavigator, usePopGuard } from "../../../../shell/navigation/navigator-context";
 import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
+import { useFixedText } from "../../../../shell/ui/fixed-text";
 import "./account-sheets.css";
-
-export const SIGN_IN_ROUTE = "/signInPage";
+import { AccountRoutes } from "../../routes";
 
 /** What a guest on the devices tab reads. */
 export const DEVICES_LOGIN_MESSAGE =
@@ -17,6 +18,8 @@ export const DEVICES_LOGIN_MESSAGE =
  * the stack) and "Back to Prayer Times" (closes the sheet with true). The system back action cannot close it.
  */
 export function LoginRequiredSheet({ message }: { message: string }) {
+  const { t } = useTranslation();
+  const fixedText = useFixedText();
   const navigator = useNavigator();
   const close = useCloseRoute<boolean>();
   // Only the sheet's own buttons close it.
@@ -24,23 +27,23 @@ export function LoginRequiredSheet({ message }: { message: string }) {
   const colors = appColors();
   const openLogin = () => {
     try {
-      void navigator.pushAndRemoveUntil(SIGN_IN_ROUTE).catch(() => undefined);
+      void navigator.pushAndRemoveUntil(AccountRoutes.signIn).catch(() => undefined);
     } catch (error) {
-      devLog("LoginRequiredSheet", `cannot open ${SIGN_IN_ROUTE}: ${String(error)}`);
+      devLog("LoginRequiredSheet", `cannot open ${AccountRoutes.signIn}: ${String(error)}`);
     }
   };
   return (
     <div className="account-sheet account-sheet--centred" data-testid="login-required-sheet">
-      <h2 className="account-sheet__title">Login</h2>
-      <p className="account-sheet__message">{message}</p>
-      <AppButton text="Login" color={colors.primary} horizontalMargin={0} onTap={openLogin} />
+      <h2 className="account-sheet__title">{t("Login")}</h2>
+      <p className="account-sheet__message">{fixedText(message)}</p>
+      <AppButton text={t("Login")} color={colors.primary} horizontalMargin={0} onTap={openLogin} />
       <div className="account-sheet__or" aria-hidden="true">
         <span className="account-sheet__line" />
-        <span>or</span>
+        <span>{t("or")}</span>
         <span className="account-sheet__line" />
       </div>
       <button type="button" className="account-sheet__link" onClick={() => close(true)}>
-        Back to Prayer Times
+        {t("Back to Prayer Times")}
       </button>
     </div>
   );

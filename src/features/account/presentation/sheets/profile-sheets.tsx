@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useControllerListener, useControllerState } from "../../../../core/controller/react-bindings";
 import type { ServiceLocator } from "../../../../core/locator/service-locator";
 import { devLog } from "../../../../core/logging/dev-log";
@@ -6,7 +7,7 @@ import { type AppNavigator, appNavigator } from "../../../../shell/navigation/ap
 import { useCloseRoute, useNavigator, usePopGuard } from "../../../../shell/navigation/navigator-context";
 import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
 import { appColors } from "../../../../shell/palette/app-palette";
-import { type AppColor, cssColor } from "../../../../shell/palette/color";
+import { cssColor, withOpacity } from "../../../../shell/palette/color";
 import { CircularSpinner } from "../../../../shell/ui/circular-spinner";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import {
@@ -20,8 +21,8 @@ import {
   type ProfileState,
 } from "../controllers/profile-controller";
 import { stateView } from "../pages/auth-page-frame";
-import { SIGN_IN_ROUTE } from "./login-required-sheet";
 import "./account-sheets.css";
+import { AccountRoutes } from "../../routes";
 import { ProfileControllerToken } from "../../tokens";
 
 export const LOGOUT_QUESTION = "Are You sure you want to log out?";
@@ -32,13 +33,15 @@ export const DELETE_ACCOUNT_TEXT =
 const QUESTION_SIZES = [16, 14, 12] as const;
 const SMALLEST_QUESTION_SIZE = 12;
 const QUESTION_MAX_LINES = 2;
+/** Behind a sheet's text buttons: a light wash of their own colour. */
+const ACTION_WASH_OPACITY = 0.08;
 
 /** Leaves the signed-in part of the app: the login page alone on the stack. */
 export function openSignInAlone(navigator: AppNavigator): void {
   try {
-    void navigator.pushAndRemoveUntil(SIGN_IN_ROUTE).catch(() => undefined);
+    void navigator.pushAndRemoveUntil(AccountRoutes.signIn).catch(() => undefined);
   } catch (error) {
-    devLog("ProfileSheets", `cannot open ${SIGN_IN_ROUTE}: ${String(error)}`);
+    devLog("ProfileSheets", `cannot open ${AccountRoutes.signIn}: ${String(error)}`);
   }
 }
 
@@ -60,7 +63,8 @@ function useSheetRun(controller: ProfileController, done: (state: ProfileState) 
 
 function SheetAction(props: {
   text: string;
-  color: AppColor;
+  /** A palette colour (its wash fills the button). */
+  color: number;
   busy?: boolean;
   disabled: boolean;
   onTap: () => void;
@@ -69,7 +73,10 @@ function SheetAction(props: {
     <button
       type="button"
       className="account-sheet__action"
-      style={{ color: cssColor(props.color) }}
+      style={{
+        color: cssColor(props.color),
+        background: cssColor(withOpacity(props.color, ACTION_WASH_OPACITY)),
+      }}
       disabled={props.disabled}
       aria-busy={props.busy || undefined}
       onClick={props.onTap}
@@ -82,8 +89,11 @@ function SheetAction(props: {
 
 /** The logout question, at 16 when it fits two lines, else 14, else 12. */
 function LogoutQuestion() {
+  const { t } = useTranslation();
+  const question = t(LOGOUT_QUESTION);
   const ref = useRef<HTMLParagraphElement>(null);
   const [size, setSize] = useState<number>(QUESTION_SIZES[0]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the text (its language) changes
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -96,26 +106,28 @@ function LogoutQuestion() {
       }
     }
     setSize(SMALLEST_QUESTION_SIZE);
-  }, []);
+  }, [question]);
   return (
     <p ref={ref} className="account-sheet__question" style={{ fontSize: size }}>
-      {LOGOUT_QUESTION}
+      {question}
     </p>
   );
 }
 
 /** "Are You sure you want to log out?" with "Cancel" and "Logout". */
 export function LogoutSheet({ controller }: { controller: ProfileController }) {
+  const { t } = useTranslation();
   const close = useCloseRoute();
   const colors = appColors();
   const busy = useSheetRun(controller, (state) => state instanceof LoggedOut);
   return (
-    <div className="account-sheet" data-testid="logout-sheet">
+    <div className="account-sheet account-sheet--confirm" data-testid="logout-sheet">
+      <span className="account-sheet__handle" aria-hidden="true" />
       <LogoutQuestion />
       <div className="account-sheet__actions">
-        <SheetAction text="Cancel" color={colors.primary} disabled={busy} onTap={() => close()} />
+        <SheetAction text={t("Cancel")} color={colors.primary} disabled={busy} onTap={() => close()} />
         <SheetAction
-          text="Logout"
+          text={t("Logout")}
           color={colors.error}
           busy={busy}
           disabled={busy}
@@ -128,17 +140,19 @@ export function LogoutSheet({ controller }: { controller: ProfileController }) {
 
 /** "Delete account" with its warning, "Cancel" and "Delete". */
 export function DeleteAccountSheet({ controller }: { controller: ProfileController }) {
+  const { t } = useTranslation();
   const close = useCloseRoute();
   const colors = appColors();
   const busy = useSheetRun(controller, (state) => state instanceof AccountDeleted);
   return (
-    <div className="account-sheet" data-testid="delete-account-sheet">
-      <h2 className="account-sheet__title">{DELETE_ACCOUNT_TITLE}</h2>
-      <p className="account-sheet__message">{DELETE_ACCOUNT_TEXT}</p>
+    <div className="account-sheet account-sheet--confirm" data-testid="delete-account-sheet">
+      <span className="account-sheet__handle" aria-hidden="true" />
+      <h2 className="account-sheet__title">{t(DELETE_ACCOUNT_TITLE)}</h2>
+      <p className="account-sheet__message">{t(DELETE_ACCOUNT_TEXT)}</p>
       <div className="account-sheet__actions">
-        <SheetAction text="Cancel" color={colors.primary} disabled={busy} onTap={() => close()} />
+        <SheetAction text={t("Cancel")} color={colors.primary} disabled={busy} onTap={() => close()} />
         <SheetAction
-          text="Delete"
+          text={t("Delete")}
           color={colors.error}
           busy={busy}
           disabled={busy}

@@ -8,6 +8,7 @@ import { cssColor, withOpacity } from "../../../../shell/palette/color";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { NetworkImage } from "../../../../shell/ui/network-image";
+import { showSheetInTurn } from "../../../../shell/ui/sheets-in-turn";
 import {
   ALERT_MEDIA_IMAGE,
   ALERT_MEDIA_LOTTIE,
@@ -33,23 +34,26 @@ const CLOSE_ICON_SIZE = 30;
 export const DESCRIPTION_MAX_LINES = 5;
 
 /**
- * Opens the "What's New" sheet over the current page. Only its own close button (on the last page) closes
- * it: a tap outside, a drag and the system back action are refused.
+ * Opens the "What's New" sheet over the current page, after any other sheet the page raised by itself has
+ * closed. Only its own close button (on the last page) closes it: a tap outside, a drag and the system
+ * back action are refused.
  */
 export function showWhatsNewDialog(
   alerts: readonly Alert[],
   navigator: AppNavigator = appNavigator,
 ): Promise<unknown> {
-  return showAppBottomSheet(
-    () => <WhatsNewDialog alerts={alerts} />,
-    {
-      isDismissible: false,
-      enableDrag: false,
-      canPopByBack: false,
-      label: WHATS_NEW_TITLE,
-      name: "WhatsNewDialog",
-    },
-    navigator,
+  return showSheetInTurn(navigator, () =>
+    showAppBottomSheet(
+      () => <WhatsNewDialog alerts={alerts} />,
+      {
+        isDismissible: false,
+        enableDrag: false,
+        canPopByBack: false,
+        label: WHATS_NEW_TITLE,
+        name: "WhatsNewDialog",
+      },
+      navigator,
+    ),
   );
 }
 

@@ -1,9 +1,12 @@
+import { readString } from "../../../../core/data/json-reader";
 import { ServerException } from "../../../../core/failures/exceptions";
 import { devLog } from "../../../../core/logging/dev-log";
 import { ApiCalls } from "../../../../core/network/api-calls";
 import { APP_PLATFORM, type ApiInterceptor } from "../../../../core/network/api-interceptor";
 import { ErrorResponse } from "../../../../core/network/envelopes";
+import { readAnswer } from "../../../../core/network/request-helpers";
 import { StartupInfoModel } from "../../../../core/startup-info/startup-info";
+import { BasaltDeviceList, BasaltDeviceModel } from "../models/basalt-device-model";
 
 /** What this data source needs of `ApiInterceptor`. */
 export type DeviceRestApi = Pick<ApiInterceptor, "call" | "request">;
@@ -19,7 +22,10 @@ export interface FeedbackBody {
   deviceSerialNumber?: string;
 }
 
-/** The devices' REST calls. */
+/**
+ * The devices' REST calls. The management calls succeed on status 200 only; any other status throws
+ * `ServerException` with the first detail of the error envelope (a reading error when there is none).
+ */
 export abstract class DeviceRemoteDataSource {
   /**
    * GET "/clients-versions/mobile-startup-info/" followed by the platform ("MOBILE_ANDROID"), with the
@@ -33,6 +39,16 @@ export abstract class DeviceRemoteDataSource {
    * `ServerException` with `UNVERIFIED_PHONE_NUMBER`; any other error its first detail.
    */
   abstract sendFeedback(body: FeedbackBody): Promise<void>;
+  /** DELETE "/devices/unlink-device" {"deviceSerialNumber"} (15 s): the data's "serialNumber". */
+  abstract unlinkDevice(serialNumber: string): Promise<string>;
+  /** PUT "/devices/rename/<serial>" {"name"} (15 s): the data read as a clock. */
+  abstract renameDevice(serialNumber: string, name: string): Promise<BasaltDeviceModel>;
+  /** PUT "/devices/generate-share-code" {"deviceSerialNumber"} (15 s): the data's "qrData". */
+  abstract generateShareCode(serialNumber: string): Promise<string>;
+  /** PUT "/devices/factory-reset" {"deviceSerialNumber"} (15 s): the serial it was given; the body is not read. */
+  abstract factoryResetDevice(serialNumber: string): Promise<string>;
+  /** GET "/devices/my-devices" (10 s), the whole answer logged under "basalt" first: the data's "devices". */
+  abstract getMyDevices(): Promise<BasaltDeviceList>;
 }
 
 export class DeviceRemoteDataSourceImpl extends DeviceRemoteDataSource {
@@ -54,4 +70,38 @@ export class DeviceRemoteDataSourceImpl extends DeviceRemoteDataSource {
     if (envelope.status === UNVERIFIED_PHONE_STATUS) throw new ServerException(UNVERIFIED_PHONE_NUMBER);
     throw new ServerException(envelope.firstDetail);
   }
+
+  async unlinkDevice(serialNumber: string): Promise<string> {
+    const data = await this.api.call(ApiCalls.unlinkDevice, { body: { deviceSerialNumber: serialNumber } });
+    return readString(data, "serialNumber");
+  }
+
+  async renameDevice(serialNumber: string, name: string): Promise<BasaltDeviceModel> {
+    const data = await this.api.call(ApiCalls.renameDevice, { segments: [serialNumber], body: { name } });
+    return BasaltDeviceModel.fromJson(data);
+  }
+
+  async generateShareCode(serialNumber: string): Promise<string> {
+    const data = await this.api.call(ApiCalls.generateDeviceShareCode, {
+      body: { deviceSerialNumber: serialNumber },
+    });
+    return readString(data, "qrData");
+  }
+
+  async factoryResetDevice(serialNumber: string): Promise<string> {
+    const call = ApiCalls.factoryResetDevice;
+    const response = await this.api.request(call, { body: { deviceSerialNumber: serialNumber } });
+    if (!call.success.test(response.status)) readAnswer(response, call.success);
+    return serialNumber;
+  }
+
+  async getMyDevices(): Promise<BasaltDeviceList> {
+    const call = ApiCalls.myDevices;
+    const response = await this.api.request(call);
+    devLog(MY_DEVICES_LOG, response.bodyText);
+    return BasaltDeviceList.fromJson(readAnswer(response, call.success));
+  }
 }
+
+/** The log name of the clock list's answer. */
+export const MY_DEVICES_LOG = "basalt";

@@ -7,13 +7,12 @@ import {
   readString,
 } from "../../../../core/data/json-reader";
 import { ValueObject } from "../../../../core/equality/equality";
+import { type IsoDateTime, parseOptionalIsoDateTime } from "../../../../core/time/iso-date-time";
 import { BasaltDevice, Warranty } from "../../domain/entities/device";
-import { parseIsoDateTime } from "./iso-date-time";
 import { ModelInfoModel, modelInfoFromModel } from "./model-info-model";
 
-function readOptionalDate(map: Record<string, unknown>, key: string): Date | undefined {
-  const text = readOptionalString(map, key);
-  return text === undefined ? undefined : parseIsoDateTime(text);
+function readOptionalDate(map: Record<string, unknown>, key: string): IsoDateTime | undefined {
+  return parseOptionalIsoDateTime(readOptionalString(map, key));
 }
 
 /** JSON form of a Basalt clock, as the device lists, link answers and socket events carry it. */

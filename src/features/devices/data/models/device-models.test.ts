@@ -1,14 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { valueEquals } from "../../../../core/equality/equality";
+import { IsoDateTime } from "../../../../core/time/iso-date-time";
 import {
   BasaltDevice,
+  deviceLineText,
+  isWarrantyActive,
   ModelInfo,
   Portal,
   placeholderBasaltDevice,
   Warranty,
+  warrantyIconPath,
 } from "../../domain/entities/device";
 import { BasaltDeviceList, BasaltDeviceModel, basaltDeviceFromModel } from "./basalt-device-model";
 import { PortalList, PortalModel, portalFromModel } from "./portal-model";
+
+const utc = (date: Date) => IsoDateTime.fromDate(date, true);
 
 const clockJson = () => ({
   serialNumber: "RT7-001",
@@ -43,8 +49,8 @@ describe("BasaltDeviceModel", () => {
     expect(device.userManualUrl).toBe("https://example.test/rt7.pdf");
     expect(device.model).toEqual(new ModelInfo("RT7", "https://example.test/rt7.pdf"));
     expect(device.warranty.warrantyMonths).toBe(12);
-    expect(device.warranty.warrantyActivatedAt?.toISOString()).toBe("2024-01-02T03:04:05.000Z");
-    expect(device.warranty.warrantyExpiredAt?.toISOString()).toBe("2025-01-01T19:04:05.000Z");
+    expect(device.warranty.warrantyActivatedAt?.toIsoString()).toBe("2024-01-02T03:04:05.000Z");
+    expect(device.warranty.warrantyExpiredAt?.toIsoString()).toBe("2025-01-01T19:04:05.000Z");
   });
 
   it("leaves optional parts absent when missing or null", () => {
@@ -172,7 +178,7 @@ describe("device equality", () => {
     expect(
       valueEquals(
         clock(),
-        clock({ warranty: new Warranty(24, new Date(0)), model: new ModelInfo("RT7", "https://m") }),
+        clock({ warranty: new Warranty(24, utc(new Date(0))), model: new ModelInfo("RT7", "https://m") }),
       ),
     ).toBe(true);
     expect(valueEquals(clock(), clock({ versionNumber: 2 }))).toBe(false);
@@ -206,5 +212,47 @@ describe("device equality", () => {
     expect([first.timezone, first.updatingStatus, first.versionNumber]).toEqual(["timezone", "NONE", 0]);
     expect(first.warranty).toEqual(new Warranty(12));
     expect(first.model).toEqual(new ModelInfo("dummy", "dummy"));
+  });
+});
+
+describe("device helpers", () => {
+  const NOW = new Date("2025-06-01T12:00:00.000Z");
+  const clockWith = (warranty: Warranty) =>
+    new BasaltDevice({
+      serialNumber: "S",
+      status: "ONLINE",
+      name: "N",
+      clientType: "RT7",
+      updatingStatus: "NONE",
+      versionNumber: 1,
+      warranty,
+    });
+
+  it.each<[string, Date | undefined, Date | undefined, boolean]>([
+    ["an expiry one second ahead", new Date(0), new Date(NOW.getTime() + 1_000), true],
+    ["an expiry equal to now", new Date(0), NOW, false],
+    ["an expiry in the past", new Date(0), new Date(NOW.getTime() - 1), false],
+    ["no activation, whatever the expiry", undefined, new Date("2099-01-01T00:00:00Z"), false],
+    ["no expiry", new Date(0), undefined, false],
+  ])("a warranty with %s is active: %s", (_label, activated, expired, active) => {
+    const clock = clockWith(new Warranty(12, activated && utc(activated), expired && utc(expired)));
+    expect(isWarrantyActive(clock, NOW)).toBe(active);
+    expect(warrantyIconPath(clock, NOW)).toBe(
+      active ? "assets/zem/svgs/active-warranty.svg" : "assets/zem/svgs/no-warranty.svg",
+    );
+  });
+
+  it("compares the expiry as an instant, whatever zone its text was written in", () => {
+    const read = BasaltDeviceModel.fromJson({
+      ...clockJson(),
+      warrantyExpiredAt: "2025-06-01T20:00:01.000+08:00",
+    });
+    expect(isWarrantyActive(read, NOW)).toBe(true);
+  });
+
+  it("names a clock's line BASALT and any other device's VEL", () => {
+    expect(deviceLineText(clockWith(new Warranty(12)))).toBe("BASALT");
+    expect(deviceLineText(new Portal({ serialNumber: "P", status: "ONLINE", name: "Hall" }))).toBe("VEL");
+    expect(deviceLineText(PortalModel.fromJson(portalJson()))).toBe("VEL");
   });
 });

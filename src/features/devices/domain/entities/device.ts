@@ -1,5 +1,15 @@
+import { DeviceType } from "../../../../core/enums";
 import { ValueObject } from "../../../../core/equality/equality";
 import { ValueRecord } from "../../../../core/equality/value-record";
+import type { IsoDateTime } from "../../../../core/time/iso-date-time";
+
+/** The statuses the backend reports; any other text is kept as it came. */
+export const DEVICE_ONLINE = "ONLINE";
+export const DEVICE_OFFLINE = "OFFLINE";
+/** A clock's updatingStatus while no firmware update runs. */
+export const NOT_UPDATING = "NONE";
+/** The phase of a firmware update in which the clock restarts: going offline then is no failure. */
+export const RESTARTING_ESP = "RESTARTING_ESP";
 
 /** A device's hardware model. */
 export class ModelInfo extends ValueObject {
@@ -11,12 +21,15 @@ export class ModelInfo extends ValueObject {
   }
 }
 
-/** The warranty of a Basalt clock; the dates are instants, absent until the backend sets them. */
+/**
+ * The warranty of a Basalt clock; the dates are absent until the backend sets them, and keep the frame
+ * (UTC or local) their text was written in, so the expiry is shown as the date the backend wrote.
+ */
 export class Warranty extends ValueObject {
   constructor(
     readonly warrantyMonths: number,
-    readonly warrantyActivatedAt: Date | undefined = undefined,
-    readonly warrantyExpiredAt: Date | undefined = undefined,
+    readonly warrantyActivatedAt: IsoDateTime | undefined = undefined,
+    readonly warrantyExpiredAt: IsoDateTime | undefined = undefined,
   ) {
     super();
   }
@@ -88,4 +101,37 @@ export function placeholderBasaltDevice(): BasaltDevice {
     warranty: new Warranty(12),
     model: new ModelInfo(PLACEHOLDER_TEXT, PLACEHOLDER_TEXT),
   });
+}
+
+/** The user's clocks and portals, each list in the order the backend sent it. */
+export class MyDevices extends ValueObject {
+  constructor(
+    readonly devices: readonly BasaltDevice[],
+    readonly portals: readonly Portal[],
+  ) {
+    super();
+  }
+}
+
+/** The product line of a device as the backend's calls name it: "BASALT" for a clock, "VEL" otherwise. */
+export function deviceLineText(device: Device): string {
+  return device instanceof BasaltDevice ? DeviceType.BASALT.name : DeviceType.VEL.name;
+}
+
+/**
+ * A clock's warranty runs when both dates are known and the expiry lies strictly after `now` (compared as
+ * instants). The length in months takes no part.
+ */
+export function isWarrantyActive(device: BasaltDevice, now: Date = new Date()): boolean {
+  const { warrantyActivatedAt, warrantyExpiredAt } = device.warranty;
+  if (warrantyActivatedAt === undefined || warrantyExpiredAt === undefined) return false;
+  return warrantyExpiredAt.epochMs > now.getTime();
+}
+
+export const ACTIVE_WARRANTY_ICON = "assets/zem/svgs/active-warranty.svg";
+export const NO_WARRANTY_ICON = "assets/zem/svgs/no-warranty.svg";
+
+/** The warranty picture of a clock: the active one while `isWarrantyActive` holds. */
+export function warrantyIconPath(device: BasaltDevice, now: Date = new Date()): string {
+  return isWarrantyActive(device, now) ? ACTIVE_WARRANTY_ICON : NO_WARRANTY_ICON;
 }

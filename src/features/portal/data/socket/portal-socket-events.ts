@@ -22,8 +22,13 @@ export class PlayerSettingsUpdated extends SocketEvent {
   }
 }
 
+/** The theme part has no serial of its own; the echo may name its portal beside it. */
 export class ThemeSettingsUpdated extends SocketEvent {
-  constructor(readonly themeSettings: ThemeSettings) {
+  constructor(
+    readonly themeSettings: ThemeSettings,
+    /** The portal the echo names; undefined when it names none. */
+    readonly portalSerialNumber?: string,
+  ) {
     super();
   }
 }
@@ -47,7 +52,11 @@ export class SleepModeSettingsUpdated extends SocketEvent {
 }
 
 export class BackgroundPlayerStatusUpdated extends SocketEvent {
-  constructor(readonly status: BackgroundPlayerEnum) {
+  constructor(
+    readonly status: BackgroundPlayerEnum,
+    /** The portal the echo names; undefined when it names none. */
+    readonly portalSerialNumber?: string,
+  ) {
     super();
   }
 }

@@ -33,6 +33,17 @@ import {
   WorldClockSettingsUpdated,
 } from "./portal-socket-events";
 
+/**
+ * The portal an echo names: "portalSerialNumber" at the top level, else inside the part under `key`. Only
+ * a text counts; an echo without one names no portal (the theme part itself has no serial).
+ */
+function namedPortal(payload: unknown, key: string): string | undefined {
+  if (!isJsonMap(payload)) return undefined;
+  const inner = payload[key];
+  const candidates = [payload.portalSerialNumber, isJsonMap(inner) ? inner.portalSerialNumber : undefined];
+  return candidates.find((serial): serial is string => typeof serial === "string");
+}
+
 /** The object under `key` of the payload, read by `read`. */
 function part<T>(payload: unknown, key: string, read: (json: unknown) => T): T {
   return read(readMap(asMap(payload, "payload"), key));
@@ -84,7 +95,11 @@ export function portalSocketReadRules(): SocketReadRule[] {
     },
     {
       event: "PORTAL_UPDATE_BACKGROUND_PLAYER_SETTINGS",
-      read: (p) => new BackgroundPlayerStatusUpdated(readBackgroundPlayerStatus(asMap(p, "payload"))),
+      read: (p) =>
+        new BackgroundPlayerStatusUpdated(
+          readBackgroundPlayerStatus(asMap(p, "payload")),
+          namedPortal(p, "backgroundPlayerSettings"),
+        ),
     },
     {
       event: "PORTAL_UPDATE_SLEEP_MODE_SETTINGS",
@@ -101,7 +116,11 @@ export function portalSocketReadRules(): SocketReadRule[] {
     },
     {
       event: "PORTAL_UPDATE_THEME_SETTINGS",
-      read: (p) => new ThemeSettingsUpdated(part(p, "themeSettings", ThemeSettingsModel.fromJson)),
+      read: (p) =>
+        new ThemeSettingsUpdated(
+          part(p, "themeSettings", ThemeSettingsModel.fromJson),
+          namedPortal(p, "themeSettings"),
+        ),
       // The log shows the theme part only.
       logged: (p) => (isJsonMap(p) ? p.themeSettings : undefined),
     },

@@ -14,9 +14,13 @@ export type BackupApi = Pick<ApiInterceptor, "call" | "request">;
 /** Log tag of a refused backup upload. */
 export const SYNC_SETTINGS_LOG = "SYNC_FULL_SETTINGS";
 
+/** The "zoneId" with which the backend is told that the settings have no zone (the phone's own position). */
+export const NO_ZONE_ID = 1;
+
 /**
  * The body of the backup upload, keys in the backend's order. A record without a zone (the phone's own
- * position) is sent with "zoneId": null, never with the id of a catalogue zone.
+ * position) is sent with "zoneId": 1, as the backend expects; the backend gives such a backup back with
+ * "zone": null.
  */
 export function backupBodyOf(settings: PrayerSettings): JsonMap {
   return {
@@ -24,7 +28,7 @@ export function backupBodyOf(settings: PrayerSettings): JsonMap {
     madhab: madhabToJson(settings.madhab),
     timeFormat: timeFormatToJson(settings.timeFormat),
     hijriCorrection: settings.hijriCorrection,
-    zoneId: settings.zone?.id ?? null,
+    zoneId: settings.zone?.id ?? NO_ZONE_ID,
     long: settings.long,
     prayerTimesSourceType: prayerTimesSourceTypeToJson(settings.prayerTimesSourceType),
     lptZoneId: settings.lptZoneId ?? null,

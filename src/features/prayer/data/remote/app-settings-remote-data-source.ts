@@ -11,6 +11,7 @@ import type { LptZone } from "../../domain/entities/lpt-zone";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
 import { lptZoneFromJson } from "../models/lpt-zone-model";
 import { fetchCloudSettings, pushSettingsToCloud } from "./app-settings-backup-calls";
+import { isAudioBody, readStoredFileHead, type StoredFileReader } from "./azan-file-check";
 
 /** The backend calls of the prayer settings: a country's local timings (and the settings backup). */
 export abstract class AppSettingsRemoteDataSource {
@@ -26,8 +27,9 @@ export abstract class AppSettingsRemoteDataSource {
   /**
    * Fetches an azan's file with the second HTTP client (no token, no time-out) into the app's storage under
    * `fileName`, reporting (received, total) as it arrives. Only https addresses are fetched (development and
-   * test builds also reach the configured backend's own origin), and at most `MAX_AZAN_FILE_BYTES`; every
-   * status from 200 to 299 is a success. Any failure throws `AzanDownloadError`.
+   * test builds also reach the configured backend's own origin), and at most `MAX_AZAN_FILE_BYTES`. Only a
+   * body that is a sound (served as audio, or with the bytes of an audio file) is kept: an error envelope
+   * that came with a status from 200 to 299 is removed again. Any failure throws `AzanDownloadError`.
    */
   downloadAzanFile(
     _url: string,
@@ -61,12 +63,15 @@ export interface AzanDownloadOptions {
   buildNumber?: () => string;
   /** The address rule (tests replace the build's). */
   allowUrl?: (url: string) => boolean;
+  /** Reads a stored file's type and first bytes (the app reads it back through its playable address). */
+  readStored?: StoredFileReader;
 }
 
 export class AppSettingsRemoteDataSourceImpl extends AppSettingsRemoteDataSource {
   private readonly downloads: () => DownloadPort;
   private readonly buildNumber: () => string;
   private readonly allowUrl: (url: string) => boolean;
+  private readonly readStored: StoredFileReader;
 
   constructor(
     protected readonly api: Pick<ApiInterceptor, "call" | "request">,
@@ -76,6 +81,7 @@ export class AppSettingsRemoteDataSourceImpl extends AppSettingsRemoteDataSource
     this.downloads = options.downloads ?? platformDownloads;
     this.buildNumber = options.buildNumber ?? (() => "1");
     this.allowUrl = options.allowUrl ?? isAllowedAzanUrl;
+    this.readStored = options.readStored ?? readStoredFileHead;
   }
 
   override async downloadAzanFile(
@@ -84,8 +90,9 @@ export class AppSettingsRemoteDataSourceImpl extends AppSettingsRemoteDataSource
     onProgress: (received: number, total: number) => void,
   ): Promise<void> {
     if (!this.allowUrl(url)) throw new AzanDownloadError("refused azan address");
+    const downloads = this.downloads();
     try {
-      await this.downloads().download({
+      await downloads.download({
         url,
         headers: { "Content-Type": JSON_CONTENT_TYPE, platform: APP_PLATFORM, version: this.buildNumber() },
         fileName,
@@ -95,6 +102,18 @@ export class AppSettingsRemoteDataSourceImpl extends AppSettingsRemoteDataSource
       });
     } catch (error) {
       throw new AzanDownloadError(`azan download failed: ${String(error)}`, { cause: error });
+    }
+    let isSound = false;
+    try {
+      const head = await this.readStored(downloads, fileName);
+      isSound = head !== null && isAudioBody(head.contentType, head.bytes);
+    } catch (error) {
+      await downloads.remove(fileName).catch(() => undefined);
+      throw new AzanDownloadError(`azan file unreadable: ${String(error)}`, { cause: error });
+    }
+    if (!isSound) {
+      await downloads.remove(fileName).catch(() => undefined);
+      throw new AzanDownloadError("the answer is not an audio file");
     }
   }
 

@@ -130,6 +130,47 @@ describe("the azan list with the backend's catalogue", () => {
     expect(azans.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it("keeps the catalogue for the run: later lists come at once while it is asked for again behind them", async () => {
+    let asked = 0;
+    let answer: (azans: Azan[]) => void = () => undefined;
+    const repository = repositoryOver(
+      new FakeCatalogue(() => {
+        asked += 1;
+        if (asked === 1) return Promise.resolve([azan(30, "https://files.example.com/30.ogg")]);
+        return new Promise((resolve) => (answer = resolve));
+      }),
+    );
+    expect((await listed(repository)).map((entry) => entry.id)).toContain(30);
+    // The backend does not answer now: the list does not wait for it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const second = await listed(repository);
+      expect(second.map((entry) => entry.id)).toContain(30);
+      const third = await listed(repository);
+      expect(third).toHaveLength(second.length);
+      expect(asked).toBe(2);
+      answer([azan(31, "https://files.example.com/31.ogg")]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await listed(repository)).map((entry) => entry.id)).toContain(31);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the city list starts the catalogue, so the first azan list of the run finds it stored", async () => {
+    let asked = 0;
+    const repository = repositoryOver(
+      new FakeCatalogue(async () => {
+        asked += 1;
+        return [azan(32, "https://files.example.com/32.ogg")];
+      }),
+    );
+    await repository.getCities();
+    await vi.waitFor(async () => expect((await local.allAzans()).map((entry) => entry.id)).toContain(32));
+    await repository.getCities();
+    expect(asked).toBe(1);
+  });
+
   it("waits for a slow catalogue only so long, and stores it for the next list", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

@@ -17,11 +17,18 @@ import type { ZonesRemoteDataSource } from "../remote/zones-remote-data-source";
 import { PrayerTimesSource } from "./prayer-times-source";
 import { zoneSearchFailureOf } from "./zone-search-failures";
 
-/** How long the azan list waits for the backend's catalogue before it shows the stored sounds. */
+/**
+ * How long the first azan list of the app's run waits for the backend's catalogue before it shows the
+ * stored sounds.
+ */
 export const AZAN_CATALOGUE_WAIT_MS = 3_000;
 
 export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   private prayerTimes: PrayerTimesSource | undefined;
+  /** The catalogue request under way, if any. */
+  private catalogueRefresh: Promise<void> | undefined;
+  /** The backend's catalogue has been stored once in this run of the app. */
+  private catalogueStored = false;
 
   constructor(
     private readonly remote: ZonesRemoteDataSource,
@@ -32,30 +39,42 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
     super();
   }
 
+  /**
+   * Every city. Until the azan catalogue has been stored in this run, it also starts fetching it (in the
+   * background): the prayers tab loads the cities when it opens, so the azan list is ready when first asked
+   * for.
+   */
   getCities(): Promise<Either<Failure, Zone[]>> {
+    if (!this.catalogueStored) void this.refreshAzanCatalogue();
     return this.catalogueCall("reading cities", () => this.local.allCities());
   }
 
-  /** The stored sounds, after the backend's downloadable ones have been added (waiting a few seconds at most). */
+  /**
+   * The stored sounds with the backend's downloadable ones. The catalogue is kept for the app's run: once it
+   * has been stored the list is given at once and the catalogue is asked for again in the background (its
+   * answer is there for the next list). Until then (the first list of the run) the list waits for it at most
+   * `AZAN_CATALOGUE_WAIT_MS`.
+   */
   async getAzans(): Promise<Either<Failure, Azan[]>> {
-    await this.refreshAzanCatalogue();
+    const refresh = this.refreshAzanCatalogue();
+    if (!this.catalogueStored) await waitAtMost(refresh, AZAN_CATALOGUE_WAIT_MS);
     return this.catalogueCall("reading azans", () => this.local.allAzans());
   }
 
   /**
-   * Adds the backend's downloadable sounds to the stored ones. The list waits for it at most
-   * `AZAN_CATALOGUE_WAIT_MS`: a slow answer is still stored for the next time, a failed one only logged.
+   * Adds the backend's downloadable sounds to the stored ones; one request at a time. A failed one is only
+   * logged (the stored sounds stay as they were).
    */
-  private async refreshAzanCatalogue(): Promise<void> {
-    const refresh = (async () => {
+  private refreshAzanCatalogue(): Promise<void> {
+    this.catalogueRefresh ??= (async () => {
       await this.local.mergeAzanCatalogue(await this.remote.fetchAzanCatalogue());
-    })().catch((error: unknown) => devLog("AZAN_CATALOGUE", `not refreshed: ${String(error)}`));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, AZAN_CATALOGUE_WAIT_MS);
-    });
-    await Promise.race([refresh, waited]);
-    clearTimeout(timer);
+      this.catalogueStored = true;
+    })()
+      .catch((error: unknown) => devLog("AZAN_CATALOGUE", `not refreshed: ${String(error)}`))
+      .finally(() => {
+        this.catalogueRefresh = undefined;
+      });
+    return this.catalogueRefresh;
   }
 
   getCalculationMethods(): Promise<Either<Failure, CalculationMethod[]>> {
@@ -115,4 +134,14 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
       return left(failure());
     }
   }
+}
+
+/** Waits for `work`, but no longer than `ms`. */
+async function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([work, waited]);
+  clearTimeout(timer);
 }

@@ -169,8 +169,8 @@ describe("21 days", () => {
     expect(days.settings.equals(await storedSettings())).toBe(true);
   });
 
-  it("with a point computes for it, stores it, and still reports the settings loaded before", async () => {
-    const loaded = await saveSettings({ zoneChanged: false });
+  it("with a point and no zone computes for it, stores it, and still reports the settings loaded before", async () => {
+    const loaded = await saveSettings({ zoneChanged: true, zone: undefined });
     const penang = new GeoPoint(100.3327, 5.4164);
     const days = value(await source.getPrayerDays(penang));
     const atPoint = loaded.copyWith({ zoneChanged: false, long: penang.longitude, lat: penang.latitude });
@@ -184,6 +184,30 @@ describe("21 days", () => {
       })
       .toEqual([penang.longitude, penang.latitude]);
   });
+
+  it.each([
+    ["calculated", CALCULATION_METHOD],
+    ["stored timings that fall back to the calculation", LOCAL_TIMING],
+  ])(
+    "with a chosen zone a point is left out (%s): the zone's coordinates and times stay",
+    async (_, type) => {
+      const london = new Zone({ ...defaultZone, id: 2643743, name: "London", timezone: "Europe/London" });
+      const loaded = await saveSettings({
+        zoneChanged: true,
+        zone: london,
+        lat: 51.50853,
+        long: -0.12574,
+        prayerTimesSourceType: type,
+      });
+      const days = value(await source.getPrayerDays(new GeoPoint(101.686855, 3.139003)));
+      const atLondon = loaded.copyWith({ zoneChanged: false, prayerTimesSourceType: CALCULATION_METHOD });
+      expect(walls(days.days[10]!)).toEqual(walls(await calculated(atLondon)));
+      // Whatever the background store does, it leaves London's coordinates.
+      await expect.poll(async () => (await storedSettings()).prayerTimesSourceType).toBe(CALCULATION_METHOD);
+      const stored = await storedSettings();
+      expect([stored.zone?.name, stored.lat, stored.long]).toEqual(["London", 51.50853, -0.12574]);
+    },
+  );
 
   it("steps by calendar days in the zone across a DST change", async () => {
     const london = new Zone({ ...defaultZone, id: 2643743, name: "London", timezone: "Europe/London" });

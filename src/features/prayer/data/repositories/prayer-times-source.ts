@@ -43,19 +43,31 @@ export const systemPrayerClock: PrayerClock = {
   phoneZoneName: systemZoneName,
 };
 
+/**
+ * The phone's position applies only to settings that follow it (no zone chosen): a chosen place keeps its
+ * own coordinates whatever position arrives.
+ */
+function pointFor(settings: PrayerSettings, point: GeoPoint | undefined): GeoPoint | undefined {
+  return settings.zone === undefined ? point : undefined;
+}
+
 /** The settings after the stored local timings failed: the calculation with the default method. */
 function toCalculation(settings: PrayerSettings, point?: GeoPoint): PrayerSettings {
+  const applied = pointFor(settings, point);
   return settings.copyWith({
     zoneChanged: false,
-    long: point?.longitude,
-    lat: point?.latitude,
+    long: applied?.longitude,
+    lat: applied?.latitude,
     prayerTimesSourceType: PrayerTimesSourceType.CALCULATION_METHOD,
     calculationMethod: defaultCalculationMethod,
   });
 }
 
+/** The settings with the phone's position, when they follow it; else unchanged. */
 function withPoint(settings: PrayerSettings, point: GeoPoint): PrayerSettings {
-  return settings.copyWith({ zoneChanged: false, long: point.longitude, lat: point.latitude });
+  const applied = pointFor(settings, point);
+  if (!applied) return settings;
+  return settings.copyWith({ zoneChanged: false, long: applied.longitude, lat: applied.latitude });
 }
 
 /** The failure of a prayer-times request: server texts as they are, other errors with their own text. */
@@ -102,14 +114,16 @@ export class PrayerTimesSource {
 
   /**
    * Ten days before today to ten days after, calendar day by calendar day in the times' zone. With a point
-   * the days are computed for it and the point is stored (without waiting); the result carries the settings
-   * as loaded. Every failure is the signed-out failure.
+   * and settings that follow the phone's position (no zone), the days are computed for it and the point is
+   * stored (without waiting); with a chosen zone the point is left out. The result carries the settings as
+   * loaded. Every failure is the signed-out failure.
    */
   async getPrayerDays(point?: GeoPoint): Promise<Either<Failure, PrayerDays>> {
     try {
       const loaded = await this.store.loadPrayerSettings();
-      const settings = point ? withPoint(loaded, point) : loaded;
-      if (point) this.storeInBackground((current) => withPoint(current, point));
+      const applied = pointFor(loaded, point);
+      const settings = applied ? withPoint(loaded, applied) : loaded;
+      if (applied) this.storeInBackground((current) => withPoint(current, applied));
       return right(new PrayerDays(await this.daysAround(settings), loaded));
     } catch (error) {
       if (!(error instanceof NoLocalTimingsException)) {

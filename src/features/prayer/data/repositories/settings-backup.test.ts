@@ -175,7 +175,7 @@ describe("upload", () => {
     expect(emulator.context.state.userByEmail("demo@example.com")?.hasAppSettings).toBe(true);
   });
 
-  it("sends no zone as null, and a restore of it gives no zone back", async () => {
+  it("sends no zone as zoneId 1, and a restore of it gives no zone back", async () => {
     const here = defaultPrayerSettings().copyWith({
       zoneChanged: true,
       zone: undefined,
@@ -184,7 +184,7 @@ describe("upload", () => {
     });
     await store.savePrayerSettings(here);
     expect(isRight(await pushSettings.call())).toBe(true);
-    expect(storedSettingsBackup(emulator.context, userId)?.zoneId).toBeNull();
+    expect(storedSettingsBackup(emulator.context, userId)?.zoneId).toBe(1);
 
     await store.savePrayerSettings(defaultPrayerSettings());
     expect(isRight(await restoreSettings.call())).toBe(true);
@@ -204,16 +204,16 @@ describe("upload", () => {
     expect(preferences.getBool(IS_SYNCED_KEY)).not.toBe(true);
   });
 
-  it("the backend accepts the older form of no zone (1) as no zone", async () => {
+  it("the backend refuses null as the zone of a backup", async () => {
     const token = emulator.context.state.issueToken(userId);
-    const body = { ...sampleSettingsBackup(), zoneId: 1 };
+    const body = { ...sampleSettingsBackup(), zoneId: null };
     const response = await fetch(`${emulator.url}${SYNC_FULL_SETTINGS_PATH}`, {
       method: "POST",
       headers: { Authorization: token, "Content-Type": "application/json" },
       body: JSON.stringify(body),
     });
-    expect(response.status).toBe(200);
-    expect(storedSettingsBackup(emulator.context, userId)?.zoneId).toBeNull();
+    expect(response.status).toBe(400);
+    expect(storedSettingsBackup(emulator.context, userId)).toBeUndefined();
   });
 });
 

@@ -16,8 +16,9 @@ export abstract class AppSettingsRepository {
    */
   abstract updatePrayerSettings(update: PrayerSettingsUpdate): Promise<Either<Failure, PrayerSettings>>;
   /**
-   * The 21 prayer days around today; with a point they are computed for it and it is stored. Stored
-   * timings that cannot serve switch the settings to the calculation. Any failure is `UnauthorisedFailure`.
+   * The 21 prayer days around today; with a point and settings without a zone they are computed for it and
+   * it is stored (a chosen zone keeps its coordinates). Stored timings that cannot serve switch the settings
+   * to the calculation. Any failure is `UnauthorisedFailure`.
    */
   abstract getPrayerDays(point?: GeoPoint): Promise<Either<Failure, PrayerDays>>;
   /** Whether the settings need the backup; a guest (no cached user) gets `UnauthorisedFailure`. */

@@ -16,8 +16,9 @@ export interface PrayerDaysSource {
 }
 
 /**
- * The 21 prayer days around today for the prayers tab. With a position the days are computed for it and
- * the position is stored in the settings; the result carries the settings as they were before.
+ * The 21 prayer days around today for the prayers tab. With a position, settings that follow the phone's
+ * position (no zone) get the days computed for it and store it; a chosen zone keeps its own coordinates and
+ * the position is left out. The result carries the settings as they were before.
  */
 export class GetPrayerDaysUseCase {
   constructor(private readonly source: PrayerDaysSource) {}

@@ -2,9 +2,10 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { Madhab, Prayer, PrayerTimesSourceType } from "../../../../core/enums";
 import { Azan } from "../entities/azan";
+import { CalculationMethod } from "../entities/calculation-method";
 import { ZonePrayerDay } from "../entities/lpt-zone";
 import type { PrayerDay } from "../entities/prayer-day";
-import { defaultZone } from "../entities/prayer-defaults";
+import { defaultCalculationMethod, defaultZone } from "../entities/prayer-defaults";
 import { defaultPrayerSettings, type PrayerSettings } from "../entities/prayer-settings";
 import { Zone } from "../entities/zone";
 import { NoLocalTimingsException } from "../errors/no-local-timings-exception";
@@ -165,6 +166,80 @@ describe("calculated times", () => {
   });
 });
 
+/** The default settings at a place of its own zone. */
+function settingsAt(lat: number, long: number, timezone: string, method = defaultCalculationMethod) {
+  const zone = new Zone({ ...defaultZone, id: 1, name: "Here", lat, long, timezone });
+  return defaultPrayerSettings().copyWith({ zoneChanged: true, zone, lat, long, calculationMethod: method });
+}
+
+describe("far from the equator", () => {
+  const at = (text: string, zone: string) => DateTime.fromISO(text, { zone });
+
+  it("every time is a whole minute, also those the middle of the night sets", async () => {
+    const london = settingsAt(51.50853, -0.12574, "Europe/London");
+    const day = await prayerTimesForDays(at("2024-06-21T12:00", "Europe/London"), london, environment());
+    expect(walls(day)[5]).toBe("2024-06-22 01:03:00");
+    for (const slot of day.slots) {
+      for (const time of [slot.time, slot.previousTime, slot.nextTime])
+        expect(time.toMillis() % 60_000).toBe(0);
+    }
+  });
+
+  const MURMANSK = { lat: 68.97917, long: 33.09251, zone: "Europe/Moscow" };
+  const LONGYEARBYEN = { lat: 78.22334, long: 15.64689, zone: "Arctic/Longyearbyen" };
+  const MCMURDO = { lat: -77.84632, long: 166.66824, zone: "Antarctica/McMurdo" };
+  const nearest45 = new CalculationMethod({ ...defaultCalculationMethod, nearestLat: 45 });
+  it.each([
+    { name: "Murmansk in June", place: MURMANSK, date: "2024-06-21", latitude: 48.5 },
+    { name: "Murmansk in December", place: MURMANSK, date: "2024-12-21", latitude: 48.5 },
+    {
+      name: "a method's own nearest latitude",
+      place: LONGYEARBYEN,
+      date: "2024-06-21",
+      latitude: 45,
+      method: nearest45,
+    },
+    { name: "McMurdo, south of the equator", place: MCMURDO, date: "2024-06-21", latitude: -48.5 },
+  ])(
+    "$name: a day without sunrise or sunset is calculated at $latitude°, marked estimated",
+    async ({ place, date, latitude, method = defaultCalculationMethod }) => {
+      const asked = at(`${date}T12:00`, place.zone);
+      const here = settingsAt(place.lat, place.long, place.zone, method);
+      const day = await prayerTimesForDays(asked, here, environment());
+      const there = await prayerTimesForDays(
+        asked,
+        settingsAt(latitude, place.long, place.zone, method),
+        environment(),
+      );
+      expect([day.estimated, there.estimated]).toEqual([true, false]);
+      expect(walls(day)).toEqual(walls(there));
+      expect(day.slots[0]!.time.zoneName).toBe(place.zone);
+    },
+  );
+
+  it("a day with a sunrise and a sunset is not estimated", async () => {
+    const murmansk = settingsAt(MURMANSK.lat, MURMANSK.long, MURMANSK.zone);
+    const day = await prayerTimesForDays(at("2024-03-19T12:00", MURMANSK.zone), murmansk, environment());
+    expect(day.estimated).toBe(false);
+  });
+});
+
+describe("zones far from their meridian", () => {
+  // Samoa and Tonga keep UTC+13 at 172° to 175° W: their noon falls on the next UTC day.
+  it.each([
+    { name: "Apia", lat: -13.83333, long: -171.76666, zone: "Pacific/Apia" },
+    { name: "Nuku'alofa", lat: -21.13683, long: -175.20114, zone: "Pacific/Tongatapu" },
+    { name: "Kiritimati", lat: 1.87, long: -157.4, zone: "Pacific/Kiritimati" },
+    { name: "Kuala Lumpur", lat: defaultZone.lat, long: defaultZone.long, zone: KL },
+  ])("$name: the times of a day fall on that day", async ({ lat, long, zone }) => {
+    const at = DateTime.fromISO("2024-06-15T09:00", { zone });
+    const day = await prayerTimesForDays(at, settingsAt(lat, long, zone), environment());
+    expect(day.slots.slice(0, 5).map((slot) => slot.time.toISODate())).toEqual(Array(5).fill("2024-06-15"));
+    expect(day.slot(Prayer.DHUHR)!.time.hour).toBeGreaterThanOrEqual(11);
+    expect(day.slot(Prayer.DHUHR)!.time.hour).toBeLessThanOrEqual(13);
+  });
+});
+
 describe("slots", () => {
   it("link each prayer to its neighbours and copy the entry's settings", async () => {
     const base = defaultPrayerSettings();
@@ -235,14 +310,14 @@ describe("stored times", () => {
   };
   const at = DateTime.fromISO("2024-06-15T09:30", { zone: KL });
 
-  it("are the stored texts on the asked day in the zone, plus each prayer's correction", async () => {
+  it("are the stored texts on the asked day in the zone, on their whole minute, plus each prayer's correction", async () => {
     const settings = withCorrections(stored(), { FAJR: 2, ASR: -1, ISHA: 5 });
     const day = await prayerTimesForDays(at, settings, environment(new FakeZoneDays(june)));
     expect(walls(day)).toEqual([
       "2024-06-15 05:53:00",
       "2024-06-15 07:05:00",
       "2024-06-15 13:15:00",
-      "2024-06-15 16:41:30",
+      "2024-06-15 16:41:00",
       "2024-06-15 19:24:00",
       "2024-06-15 20:40:00",
     ]);

@@ -16,19 +16,19 @@ async function timesUnder(tz: string, moment: string): Promise<{ phoneZone: stri
   return JSON.parse(stdout.trim());
 }
 
+/** Phone zones whose date differs from Kuala Lumpur's at some hour: behind it by 8 to 15 hours, or ahead. */
+const PHONE_ZONES = ["UTC", "America/New_York", "America/Los_Angeles", "Pacific/Kiritimati"];
+
 describe("Kuala Lumpur times whatever the phone's time zone", () => {
-  // Early morning in Kuala Lumpur: the evening before in New York, and the same date in UTC.
-  it.each(["2024-06-15T07:00:00+08:00", "2024-06-15T21:00:00+08:00"])(
-    "are the same wall times under TZ=UTC and TZ=America/New_York (asked at %s)",
+  // 01:20 in Kuala Lumpur is the day before in UTC and the Americas; 21:00 is the next day in Kiritimati.
+  it.each(["2024-06-15T01:20:00+08:00", "2024-06-15T07:00:00+08:00", "2024-06-15T21:00:00+08:00"])(
+    "are the same wall times under each phone zone (asked at %s)",
     async (moment) => {
-      const [utc, newYork] = await Promise.all([
-        timesUnder("UTC", moment),
-        timesUnder("America/New_York", moment),
-      ]);
-      expect(utc.phoneZone).toBe("UTC");
-      expect(newYork.phoneZone).toBe("America/New_York");
-      expect(newYork.times).toEqual(utc.times);
-      expect(utc.times).toEqual([
+      const runs = await Promise.all(PHONE_ZONES.map((zone) => timesUnder(zone, moment)));
+      expect(runs.map((run) => run.phoneZone)).toEqual(PHONE_ZONES);
+      const [utc] = runs;
+      for (const run of runs) expect(run.times).toEqual(utc!.times);
+      expect(utc!.times).toEqual([
         "FAJR 2024-06-15T05:49:00.000+08:00",
         "SUNRISE 2024-06-15T07:05:00.000+08:00",
         "DHUHR 2024-06-15T13:14:00.000+08:00",

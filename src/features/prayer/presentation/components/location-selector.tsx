@@ -17,7 +17,10 @@ export interface LocationSelectorProps {
   onTap?: (() => void) | undefined;
 }
 
-/** The location line: the pin, the label (cut with an ellipsis) and, when asked, the drop-down arrow. */
+/**
+ * The location line: the pin, the label (cut with an ellipsis) and, when asked, the drop-down arrow. A
+ * centred line keeps the pin beside its label, however short the label is.
+ */
 export function LocationSelector({
   label,
   loading,
@@ -43,6 +46,7 @@ export function LocationSelector({
       type="button"
       className="location-selector"
       style={{ maxWidth }}
+      data-align={textAlign === "center" ? "center" : undefined}
       onClick={onTap}
       data-testid="location-line"
     >

@@ -68,6 +68,46 @@ describe("updateCurrentPrayer", () => {
     expect(tick("2024-03-19T13:15:01").iqamaProgress).toBe(0);
   });
 
+  describe("when the previous day's isha falls after midnight", () => {
+    // The middle of the night far north in June: the isha of the 18th comes at 01:03 of the 19th, a minute
+    // after the fajr of the 19th.
+    const yesterday = prayerDayOf({
+      date: "2024-03-18",
+      times: ["01:02", "04:43", "13:02", "17:25", "21:22", "2024-03-19T01:03"],
+      previousIsha: "2024-03-18T01:02",
+      nextFajr: "2024-03-19T01:02",
+    });
+    const today = prayerDayOf({
+      date: "2024-03-19",
+      times: ["01:02", "04:43", "13:02", "17:25", "21:22", "2024-03-20T01:03"],
+      previousIsha: "2024-03-19T01:03",
+      nextFajr: "2024-03-20T01:02",
+    });
+    const initial = PrayerCardState.initial(at("2024-03-19T00:00"));
+    const card = (now: string) => {
+      const state = updateCurrentPrayer(initial, today, at(now), yesterday);
+      const current = state.isCurrentPrayerMode;
+      return [
+        current ? "current" : "next",
+        state.shownPrayer?.name,
+        (current ? state.startTime : state.endTime).toFormat("HH:mm"),
+        formatCountdown(current ? state.secondsToIqama : state.secondsToAzan),
+      ].join(" ");
+    };
+
+    it.each([
+      ["2024-03-18T23:55:00", "next ISHA 01:03 1:08:00"],
+      ["2024-03-19T00:30:00", "next ISHA 01:03 0:33:00"],
+      ["2024-03-19T01:10:00", "current FAJR 01:02 0:07:00"],
+    ])("at %s the card reads %s", (now, expected) => {
+      expect(card(now)).toBe(expected);
+    });
+
+    it("without the day before, nothing holds the time from midnight to that isha", () => {
+      expect(updateCurrentPrayer(initial, today, at("2024-03-19T00:30:00"))).toBe(initial);
+    });
+  });
+
   it("a prayer with 0 iqama minutes is in its window only in its first second", () => {
     const sunriseDay = prayerDayOf({
       date: "2024-03-19",

@@ -68,12 +68,21 @@ function clampFraction(value: number): number {
 
 /**
  * One tick of the card: the first slot, FAJR to ISHA, whose own interval (its time to the next prayer) or
- * whose leading interval (the previous prayer to its time) holds `now`, both bounds excluded. No interval
- * holding now (the exact instant of a prayer, a day that does not hold now) leaves the state as it was.
+ * whose leading interval (the previous prayer to its time) holds `now`, both bounds excluded. When no slot
+ * of the day holds now, the slots of `previousDay` are tried the same way: far from the equator the previous
+ * day's isha can fall after midnight, and until it comes the night belongs to that day's maghrib and isha.
+ * No interval holding now (the exact instant of a prayer, days that do not hold now) leaves the state as it
+ * was.
  */
-export function updateCurrentPrayer(state: PrayerCardState, day: PrayerDay, now: DateTime): PrayerCardState {
+export function updateCurrentPrayer(
+  state: PrayerCardState,
+  day: PrayerDay,
+  now: DateTime,
+  previousDay?: PrayerDay,
+): PrayerCardState {
   const instant = now.toMillis();
-  for (const slot of day.slots) {
+  const slots = previousDay ? [...day.slots, ...previousDay.slots] : day.slots;
+  for (const slot of slots) {
     const time = slot.time.toMillis();
     let opening: { prayer: Prayer; iqamaMinutes: number; start: DateTime; end: DateTime; next: Prayer };
     if (time < instant && instant < slot.nextTime.toMillis()) {

@@ -25,6 +25,30 @@ describe("gregorianDateLabel", () => {
     expect(gregorianDateLabel(DateTime.fromISO(iso, { zone: KL }), now)).toBe(label);
   });
 
+  it.each([
+    ["UTC", "2024-03-19T01:20:00", "Today"],
+    ["America/Los_Angeles", "2024-03-19T10:00:00", "Today"],
+    ["Pacific/Kiritimati", "2024-03-19T21:00:00", "Today"],
+  ])(
+    "reads the current date in the argument's zone too, with the phone in %s",
+    (phoneZone, klTime, label) => {
+      const fajr = DateTime.fromISO("2024-03-19T05:58:00", { zone: KL });
+      const phoneNow = DateTime.fromISO(klTime, { zone: KL }).setZone(phoneZone);
+      expect(phoneNow.day).not.toBe(19);
+      expect(gregorianDateLabel(fajr, phoneNow)).toBe(label);
+      expect(gregorianDateLabel(fajr.plus({ days: 1 }), phoneNow)).toBe("Tomorrow");
+    },
+  );
+
+  it("yesterday is the calendar day before, also after a 23-hour day", () => {
+    const london = "Europe/London";
+    // The clocks went forward on the 31st: 24 hours before 00:30 on the 1st is still the 30th.
+    const now = DateTime.fromISO("2024-04-01T00:30:00", { zone: london });
+    expect(gregorianDateLabel(DateTime.fromISO("2024-03-31T12:00:00", { zone: london }), now)).toBe(
+      "Yesterday",
+    );
+  });
+
   it("reads the day in the argument's own zone", () => {
     // 2024-03-20 06:00 in Kuala Lumpur is still the 19th in UTC.
     const date = DateTime.fromISO("2024-03-19T22:00:00Z").setZone(KL);

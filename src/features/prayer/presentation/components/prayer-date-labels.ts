@@ -36,7 +36,7 @@ export const GREGORIAN_MONTH_NAMES: readonly string[] = Object.freeze([
 /** What every label gives for a month outside 1 to 12. */
 export const DATE_LABEL_ERROR = "error";
 
-const ONE_DAY = { hours: 24 };
+const ONE_DAY = { days: 1 };
 
 function monthName(names: readonly string[], month: number): string | undefined {
   return Number.isInteger(month) && month >= 1 && month <= 12 ? names[month - 1] : undefined;
@@ -47,13 +47,16 @@ function sameDay(a: DateTime, b: DateTime): boolean {
 }
 
 /**
- * "Today", "Yesterday" or "Tomorrow" next to the current local time (24 hours either side), else the month
- * form "March 5, 2024 AC". The argument's day, month and year are read in its own time zone.
+ * "Today", "Yesterday" or "Tomorrow" next to the current date, else the month form "March 5, 2024 AC". The
+ * argument's day, month and year are read in its own time zone, and so is the current date: a prayer day is
+ * "Today" by the date of the place its times are for, whatever the phone's own zone. Yesterday and tomorrow
+ * are the calendar days before and after (a day of a DST change has 23 or 25 hours).
  */
 export function gregorianDateLabel(date: DateTime, now: DateTime = DateTime.local()): string {
-  if (sameDay(date, now)) return "Today";
-  if (sameDay(date, now.minus(ONE_DAY))) return "Yesterday";
-  if (sameDay(date, now.plus(ONE_DAY))) return "Tomorrow";
+  const here = now.setZone(date.zone);
+  if (sameDay(date, here)) return "Today";
+  if (sameDay(date, here.minus(ONE_DAY))) return "Yesterday";
+  if (sameDay(date, here.plus(ONE_DAY))) return "Tomorrow";
   const name = monthName(GREGORIAN_MONTH_NAMES, date.month);
   if (name === undefined) return DATE_LABEL_ERROR;
   return `${name} ${date.day}, ${date.year} AC`;

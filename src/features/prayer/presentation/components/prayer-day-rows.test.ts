@@ -42,6 +42,26 @@ describe("dayPageRows", () => {
     expect(describeRows(page.rows)).toEqual(["coming", "coming", "coming", "coming", "coming", "coming"]);
   });
 
+  it.each([
+    ["UTC", "2024-03-19T07:30:00", ["passed~", "now*", "coming", "coming", "coming", "coming"]],
+    [
+      "America/Los_Angeles",
+      "2024-03-19T13:10:00",
+      ["passed~", "passed~", "now*", "coming", "coming", "coming"],
+    ],
+    [
+      "Pacific/Kiritimati",
+      "2024-03-19T21:00:00",
+      ["passed~", "passed~", "passed~", "passed~", "passed~", "now*"],
+    ],
+  ])("today is the date of the times' zone with the phone in %s", (phoneZone, klTime, expected) => {
+    // Kuala Lumpur's date is the 19th; the phone's reads the 18th (UTC, Los Angeles) or the 20th (Kiritimati).
+    const now = at(klTime).setZone(phoneZone);
+    expect(now.day).not.toBe(19);
+    const page = dayPageRows(exampleDay, now, now, now);
+    expect(describeRows(page.rows)).toEqual(expected);
+  });
+
   it("the day and month decide today's date, not the year", () => {
     const nextYear = at("2025-03-19T13:10:00");
     const page = dayPageRows(exampleDay, nextYear, nextYear, nextYear);

@@ -37,7 +37,8 @@ export interface DayPageRows {
 /**
  * The six rows of a day page at `now`. The current prayer is the first slot whose time is before now and
  * whose next prayer's time is after it (both strict); without one, the page's creation moment stands in.
- * `today` is the current local date.
+ * `today` is the current moment whose date counts as today: it is read in the zone of each slot's time, so
+ * the rows follow the date of the place the times are for, not the phone's.
  */
 export function dayPageRows(
   day: PrayerDay,
@@ -57,7 +58,8 @@ export function dayPageRows(
     const time = slot.time.toMillis();
     const status: PrayerRowStatus =
       time === currentTime.toMillis() ? "now" : currentTime.toMillis() < time ? "coming" : "passed";
-    const isTodayDate = slot.time.day === today.day && slot.time.month === today.month;
+    const here = today.setZone(slot.time.zone);
+    const isTodayDate = slot.time.day === here.day && slot.time.month === here.month;
     return new PrayerRowModel(index, slot, status, isTodayDate);
   });
   return { rows, secondsLeft };

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { useController, useControllerListener } from "../../../../core/controller/react-bindings";
 import type { PrayerDay } from "../../domain/entities/prayer-day";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
@@ -13,7 +14,8 @@ import "./prayer-days-view.css";
 import { CurrentLocationControllerToken, PrayerTimesControllerToken } from "../../tokens";
 
 export const DAY_PAGER_HEIGHT = 400;
-const ONE_DAY = { hours: 24 };
+/** The line under the date header of a day whose times are estimated (no sunrise or sunset at the place). */
+export const ESTIMATED_TIMES_TEXT = "Estimated times: the sun does not rise or set as usual here on this day";
 
 export interface PrayerDaysViewProps {
   /** The 21 days, index 10 is today. */
@@ -27,6 +29,7 @@ export interface PrayerDaysViewProps {
  * position that the shared location controller reports.
  */
 export function PrayerDaysView({ days, settings, onRowTap }: PrayerDaysViewProps) {
+  const { t } = useTranslation();
   const prayerTimes = useController(PrayerTimesControllerToken);
   const location = useController(CurrentLocationControllerToken);
   const today = days[TODAY_PAGE_INDEX];
@@ -45,13 +48,10 @@ export function PrayerDaysView({ days, settings, onRowTap }: PrayerDaysViewProps
     const previous = indexRef.current;
     if (next === previous) return;
     indexRef.current = next;
-    // Forward or back by whole 24-hour steps, as many as the pages moved.
+    // Forward or back by as many calendar days of the times' zone as the pages moved (a day of a DST change
+    // has 23 or 25 hours, so whole 24-hour steps could land on the wrong date).
     const steps = Math.abs(next - previous);
-    setShownDate((date) =>
-      previous < next
-        ? date.plus({ hours: ONE_DAY.hours * steps })
-        : date.minus({ hours: ONE_DAY.hours * steps }),
-    );
+    setShownDate((date) => (previous < next ? date.plus({ days: steps }) : date.minus({ days: steps })));
     setPageIndex(next);
   }, []);
 
@@ -82,7 +82,13 @@ export function PrayerDaysView({ days, settings, onRowTap }: PrayerDaysViewProps
 
   return (
     <div className="prayer-days-view">
-      {today && <PrayerTimesCard day={today} timeFormat={settings.timeFormat} />}
+      {today && (
+        <PrayerTimesCard
+          day={today}
+          previousDay={days[TODAY_PAGE_INDEX - 1]}
+          timeFormat={settings.timeFormat}
+        />
+      )}
       <PrayerDateHeader
         shownDate={shownDate}
         pageIndex={pageIndex}
@@ -90,6 +96,11 @@ export function PrayerDaysView({ days, settings, onRowTap }: PrayerDaysViewProps
         now={now}
         onJump={jumpTo}
       />
+      {days[pageIndex]?.estimated && (
+        <p className="prayer-days-view__estimated" data-testid="estimated-times">
+          {t(ESTIMATED_TIMES_TEXT)}
+        </p>
+      )}
       <div
         ref={pager}
         className="prayer-days-view__pager"

@@ -13,6 +13,8 @@ export const WHITE_PRAYER_STAR = "assets/zem/images/white_prayer_star.png";
 export interface PrayerTimesCardProps {
   /** Today's prayer day (index 10 of the loaded days). */
   day: PrayerDay;
+  /** The day before (index 9), whose isha can fall after midnight. */
+  previousDay?: PrayerDay | undefined;
   timeFormat: TimeFormat;
   /** The clock (tests). */
   now?: () => DateTime;
@@ -22,10 +24,19 @@ export interface PrayerTimesCardProps {
  * Today's current or next prayer with a live countdown: to the end of the iqama window of the prayer that
  * opened the interval holding now, then to the next azan. Ticks once when made, then every second.
  */
-export function PrayerTimesCard({ day, timeFormat, now = () => DateTime.local() }: PrayerTimesCardProps) {
+export function PrayerTimesCard({
+  day,
+  previousDay,
+  timeFormat,
+  now = () => DateTime.local(),
+}: PrayerTimesCardProps) {
   const { t, i18n } = useTranslation();
-  const [state, setState] = useState(() => updateCurrentPrayer(PrayerCardState.initial(now()), day, now()));
-  usePeriodic(ONE_SECOND_MS, () => setState((previous) => updateCurrentPrayer(previous, day, now())));
+  const [state, setState] = useState(() =>
+    updateCurrentPrayer(PrayerCardState.initial(now()), day, now(), previousDay),
+  );
+  usePeriodic(ONE_SECOND_MS, () =>
+    setState((previous) => updateCurrentPrayer(previous, day, now(), previousDay)),
+  );
 
   const current = state.isCurrentPrayerMode;
   const shownTime = current ? state.startTime : state.endTime;

@@ -11,6 +11,7 @@ import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes"
 import { appColors } from "../../../../shell/palette/app-palette";
 import { cssColor } from "../../../../shell/palette/color";
 import { AppButton } from "../../../../shell/ui/app-button";
+import { showSheetInTurn } from "../../../../shell/ui/sheets-in-turn";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import {
   type PrayerDataController,
@@ -170,9 +171,10 @@ function closeAfterUpload(controller: SettingsSyncController): () => void {
 
 /**
  * Opens the "Sync Settings" sheet with a prayer data controller and a settings sync controller of its own,
- * new from the locator. Only its own buttons close it: a tap outside, a drag and the back key are refused.
- * The data controller closes with the sheet; the sync controller stays until the upload of kept settings
- * has ended. Resolves with how the sheet was closed.
+ * new from the locator, once any other sheet the page raised by itself (What's New) has closed. Only its own
+ * buttons close it: a tap outside, a drag and the back key are refused. The data controller closes with the
+ * sheet; the sync controller stays until the upload of kept settings has ended. Resolves with how the sheet
+ * was closed (nothing when the home page had gone before its turn came).
  */
 export async function showSyncSettingsDialog(
   locator: ServiceLocator,
@@ -183,16 +185,18 @@ export async function showSyncSettingsDialog(
   const stopWatching = closeAfterUpload(syncController);
   let result: SyncSettingsResult | undefined;
   try {
-    result = await showAppBottomSheet<SyncSettingsResult>(
-      () => <SyncSettingsDialog dataController={dataController} syncController={syncController} />,
-      {
-        isDismissible: false,
-        enableDrag: false,
-        canPopByBack: false,
-        label: SYNC_SETTINGS_TITLE,
-        name: SYNC_SETTINGS_SHEET_NAME,
-      },
-      navigator,
+    result = await showSheetInTurn(navigator, () =>
+      showAppBottomSheet<SyncSettingsResult>(
+        () => <SyncSettingsDialog dataController={dataController} syncController={syncController} />,
+        {
+          isDismissible: false,
+          enableDrag: false,
+          canPopByBack: false,
+          label: SYNC_SETTINGS_TITLE,
+          name: SYNC_SETTINGS_SHEET_NAME,
+        },
+        navigator,
+      ),
     );
   } finally {
     dataController.close();

@@ -12,6 +12,7 @@ import {
   AppSettingsRemoteDataSourceImpl,
   MAX_AZAN_FILE_BYTES,
 } from "../../data/remote/app-settings-remote-data-source";
+import { fakeStoredFileReader } from "../../data/remote/testing/fake-stored-file-reader";
 import { AppSettingsRepositoryImpl } from "../../data/repositories/app-settings-repository-impl";
 import { DownloadAzanUseCase } from "../../domain/usecases/download-azan-use-case";
 import {
@@ -30,6 +31,8 @@ const BACKEND = "http://127.0.0.1:9999";
 const FILE_URL = `${BACKEND}/media/azans/7.ogg`;
 
 let downloads: FakeDownloads;
+/** The content type the stored file was served with. */
+let servedType: string | null;
 let local: PrayerLocalDataSourceImpl;
 let controller: AzanDownloadController;
 let states: string[];
@@ -61,12 +64,14 @@ beforeEach(async () => {
   const session = { getCachedUser: () => Promise.reject(new Error("unused")), cacheUser: async () => true };
   const store = new PrayerSettingsStoreImpl((await memoryPreferences()).store, session, database);
   downloads = new FakeDownloads();
+  servedType = "audio/ogg";
   const remote = new AppSettingsRemoteDataSourceImpl(
     { call: vi.fn(), request: vi.fn() },
     {
       downloads: () => downloads,
       buildNumber: () => "42",
       allowUrl: (url) => url.startsWith("https://") || url.startsWith(BACKEND),
+      readStored: fakeStoredFileReader(downloads, () => servedType),
     },
   );
   const repository = new AppSettingsRepositoryImpl(remote, store, local, session);
@@ -128,6 +133,35 @@ describe("AzanDownloadController", () => {
     expect(states).not.toContain("downloaded");
     expect(downloads.files.size).toBe(0);
     expect(await downloadedFlag(7)).toBe(false);
+  });
+
+  // The backend answers some errors with a status from 202 to 299 and an error envelope.
+  it.each([
+    ["an error envelope served as JSON", "application/json", '{"status":401,"details":["unAuthenticated"]}'],
+    ["a web page", "text/html; charset=utf-8", "<!doctype html><title>Error</title>"],
+    ["an empty body of no type", null, ""],
+  ])("%s is not kept as the sound: the file is removed and nothing is marked", async (_name, type, body) => {
+    servedType = type;
+    downloads.plan = { steps: [[10, 10]], body };
+    controller.add(new StartAzanDownloadEvent(FILE_URL, 7));
+    await settle();
+    expect(states).toEqual([`failure ${SOMETHING_WENT_WRONG_MESSAGE}`]);
+    expect(downloads.files.size).toBe(0);
+    expect(await downloadedFlag(7)).toBe(false);
+  });
+
+  it.each([
+    ["Ogg", "OggS\u0000\u0002"],
+    ["MP3 with a tag", "ID3\u0004\u0000"],
+    ["WAVE", "RIFF\u0024\u0000\u0000\u0000WAVEfmt "],
+    ["M4A", "\u0000\u0000\u0000\u0020ftypM4A "],
+  ])("an %s file served with no audio type is kept by its bytes", async (_name, body) => {
+    servedType = "application/octet-stream";
+    downloads.plan = { body };
+    controller.add(new StartAzanDownloadEvent(FILE_URL, 7));
+    await settle();
+    expect(states).toEqual(["downloaded"]);
+    expect(await downloadedFlag(7)).toBe(true);
   });
 
   it.each([

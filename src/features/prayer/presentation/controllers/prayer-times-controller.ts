@@ -10,7 +10,10 @@ import {
 
 export abstract class PrayerTimesEvent extends ValueObject {}
 
-/** Loads the 21 days; with a position they are computed for it (and it is stored in the settings). */
+/**
+ * Loads the 21 days; with a position and settings that follow the phone's position they are computed for
+ * it (and it is stored in the settings), while a chosen zone keeps its own coordinates.
+ */
 export class LoadPrayerDaysEvent extends PrayerTimesEvent {
   constructor(readonly position?: GeoPoint) {
     super();

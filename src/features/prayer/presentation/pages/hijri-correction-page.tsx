@@ -126,8 +126,11 @@ export function HijriCorrectionPage({ now = () => DateTime.local() }: { now?: ()
 
   let body: ReactNode;
   if (state instanceof TodayPrayerTimesLoadedState) {
-    const today = now().setLocale(i18n.language);
-    const { day, rest } = splitHijriLabel(hijriCorrectionLabel(now().plus({ days: correctionDays })));
+    // Today is the date of the place the prayer times are for, which need not be the phone's.
+    const timesZone = state.prayerDay.slots[0]?.time.zone;
+    const here = timesZone ? now().setZone(timesZone) : now();
+    const today = here.setLocale(i18n.language);
+    const { day, rest } = splitHijriLabel(hijriCorrectionLabel(here.plus({ days: correctionDays })));
     body = (
       <div className="hijri-correction-page">
         <div className="prayer-settings-card hijri-correction-page__today">

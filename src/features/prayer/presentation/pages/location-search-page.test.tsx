@@ -17,6 +17,8 @@ import {
   LOCATION_SEARCH_HINT,
   LOCATION_SHEET_TITLE,
   type LocationSearchResult,
+  NO_LOCATION_FOUND_TEXT,
+  NO_LOCATION_FOUND_TITLE,
   showLocationSearchSheet,
 } from "./location-search-page";
 
@@ -88,18 +90,29 @@ async function openSheet(geolocation = new FakeGeolocation(), current: Zone | nu
 }
 
 describe("the Location sheet", () => {
-  it("lists the given zones in order and highlights the current zone only", async () => {
+  it("lists the current zone's country first, each part by name, and highlights the current zone only", async () => {
     const { sheet, listed } = await openSheet();
     expect(within(sheet).getByRole("heading", { name: LOCATION_SHEET_TITLE })).toBeTruthy();
     expect(listed()).toEqual([
       "Ipoh, Malaysia",
       "Kuala Lumpur, Malaysia",
-      "Jakarta, Indonesia",
       "Kuala Terengganu, Malaysia",
+      "Jakarta, Indonesia",
       "Singapore, Singapore",
     ]);
     const selected = sheet.querySelectorAll("[data-selected='true']");
     expect([...selected].map((row) => row.textContent)).toEqual(["Kuala Lumpur, Malaysia"]);
+  });
+
+  it("without a current zone the list is by name alone", async () => {
+    const { listed } = await openSheet(new FakeGeolocation(), null);
+    expect(listed()).toEqual([
+      "Ipoh, Malaysia",
+      "Jakarta, Indonesia",
+      "Kuala Lumpur, Malaysia",
+      "Kuala Terengganu, Malaysia",
+      "Singapore, Singapore",
+    ]);
   });
 
   it.each([
@@ -107,13 +120,18 @@ describe("the Location sheet", () => {
     ["MALAY", ["Ipoh, Malaysia", "Kuala Lumpur, Malaysia", "Kuala Terengganu, Malaysia"]],
     ["sing", ["Singapore, Singapore"]],
     ["zzz", []],
-  ])("the text %s keeps %o", async (text, expected) => {
-    const { listed, type } = await openSheet();
+  ])("the text %s keeps %o; an empty list says so", async (text, expected) => {
+    const { sheet, listed, type } = await openSheet();
     type(text);
     expect(listed()).toEqual(expected);
+    const empty = within(sheet).queryByTestId("location-search-empty");
+    expect(empty?.textContent ?? null).toBe(
+      expected.length === 0 ? `${NO_LOCATION_FOUND_TITLE}${NO_LOCATION_FOUND_TEXT}` : null,
+    );
     type("");
     expect(listed()).toHaveLength(ZONES.length);
     expect(listed()[0]).toBe("Ipoh, Malaysia");
+    expect(within(sheet).queryByTestId("location-search-empty")).toBeNull();
   });
 
   it("a tapped row closes the sheet with its zone", async () => {

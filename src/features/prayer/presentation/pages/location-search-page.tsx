@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import {
   ControllerProvider,
@@ -15,7 +15,7 @@ import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import type { GeoPoint } from "../../domain/entities/prayer-day";
 import type { Zone } from "../../domain/entities/zone";
-import { filterZones } from "../components/zone-filter";
+import { filterZones, orderZones } from "../components/zone-filter";
 import {
   LocationFoundState,
   LocationLoadingState,
@@ -27,6 +27,8 @@ import { CurrentLocationControllerToken } from "../../tokens";
 export const LOCATION_SHEET_TITLE = "Location";
 export const LOCATION_SEARCH_HINT = "Search Location";
 export const LOCATION_SHEET_NAME = "LocationSearchPage";
+export const NO_LOCATION_FOUND_TITLE = "No location found";
+export const NO_LOCATION_FOUND_TEXT = "Check the spelling, or search for a city nearby.";
 const LOADING_SIZE = 60;
 
 /** What the location sheet closes with: a picked zone, the phone's position, or nothing. */
@@ -38,15 +40,18 @@ export interface LocationSearchPageProps {
 }
 
 /**
- * The "Location" sheet: the caller's zones filtered as the user types, or the phone's current position.
- * Closes with the tapped zone, with the position once found, or with nothing.
+ * The "Location" sheet: the caller's zones (the current zone's country first, then by name) filtered as
+ * the user types, or the phone's current position. Closes with the tapped zone, with the position once
+ * found, or with nothing.
  */
 export function LocationSearchPage({ zones, currentZone }: LocationSearchPageProps) {
   const { t } = useTranslation();
   const close = useCloseRoute<LocationSearchResult>();
   const location = useController(CurrentLocationControllerToken);
   const state = useControllerState(location);
-  const [shown, setShown] = useState<Zone[]>(() => [...zones]);
+  const ordered = useMemo(() => orderZones(zones, currentZone), [zones, currentZone]);
+  const [search, setSearch] = useState("");
+  const shown = useMemo(() => filterZones(ordered, search), [ordered, search]);
 
   useControllerListener(location, (next) => {
     if (next instanceof LocationFoundState) close(next.position);
@@ -84,8 +89,15 @@ export function LocationSearchPage({ zones, currentZone }: LocationSearchPagePro
         hint={t(LOCATION_SEARCH_HINT)}
         prefixIcon={<SearchIcon />}
         maxLines={1}
-        onChanged={(text) => setShown(filterZones(zones, text))}
+        onChanged={setSearch}
       />
+      {shown.length === 0 && (
+        <div className="location-search__empty" data-testid="location-search-empty" role="status">
+          <SearchIcon size={40} />
+          <p className="location-search__empty-title">{t(NO_LOCATION_FOUND_TITLE)}</p>
+          <p className="location-search__empty-text">{t(NO_LOCATION_FOUND_TEXT)}</p>
+        </div>
+      )}
       <ul className="location-search__list" data-testid="location-search-list">
         {shown.map((zone) => (
           <li key={zone.id} className="location-search__item">
@@ -104,9 +116,9 @@ export function LocationSearchPage({ zones, currentZone }: LocationSearchPagePro
   );
 }
 
-function SearchIcon() {
+function SearchIcon({ size = 22 }: { size?: number }) {
   return (
-    <svg className="location-search__icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <svg className="location-search__icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
       <path d="m15.5 15.5 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>

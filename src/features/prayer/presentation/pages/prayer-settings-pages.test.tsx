@@ -12,7 +12,14 @@ import { HIJRI_LOAD_RETRY_DELAYS_MS } from "./hijri-correction-page";
 let harness: SettingsPagesHarness;
 let previousSink: ReturnType<typeof setLogSink>;
 
+/** 01:20 in Kuala Lumpur: the day before there in most zones west of it (UTC, Honolulu). */
+const NOW = DateTime.fromISO("2024-03-19T01:20:00", { zone: "Asia/Kuala_Lumpur" }).toJSDate();
+/** The clock stands still at `NOW`, for the stored days and the pages alike; timers stay real. */
+const fixClock = (timers: ("setTimeout" | "clearTimeout")[] = []) =>
+  vi.useFakeTimers({ now: NOW, toFake: ["Date", ...timers] });
+
 beforeEach(async () => {
+  fixClock();
   previousSink = setLogSink(() => undefined);
   harness = await SettingsPagesHarness.create();
 });
@@ -144,7 +151,10 @@ describe("the hijri correction page", () => {
     await harness.open("/hijriCorrectionPage");
     const box = await top().findByRole("button", { name: "0 Days" });
     const today = top().getByTestId("hijri-date").textContent;
-    expect(today).toBe(hijriCorrectionLabel(DateTime.local()));
+    // Today is Kuala Lumpur's date (the zone of the times), the 19th, where the phone's may be the 18th.
+    const kualaLumpurNow = DateTime.local().setZone("Asia/Kuala_Lumpur");
+    expect(today).toBe(hijriCorrectionLabel(kualaLumpurNow));
+    expect(today).toBe("9 Ramadan, 1445 AH");
     await act(async () => fireEvent.click(box));
     const wheel = await screen.findByRole("spinbutton");
     expect(
@@ -156,7 +166,7 @@ describe("the hijri correction page", () => {
     await harness.pickOnWheel(box, "1");
     await top().findByRole("button", { name: "+1 Days" });
     expect(top().getByTestId("hijri-date").textContent).toBe(
-      hijriCorrectionLabel(DateTime.local().plus({ days: 1 })),
+      hijriCorrectionLabel(kualaLumpurNow.plus({ days: 1 })),
     );
     expect((await harness.stored()).hijriCorrection).toBe(1);
     // The value already stored sends nothing.
@@ -174,7 +184,7 @@ describe("the hijri correction page", () => {
         value: new (await import("../../../../core/failures/failure")).ServerFailure("Disk full"),
       };
     };
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fixClock(["setTimeout", "clearTimeout"]);
     await harness.open("/hijriCorrectionPage");
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(loads).toBe(1);
@@ -188,7 +198,7 @@ describe("the hijri correction page", () => {
     expect(loads).toBe(HIJRI_LOAD_RETRY_DELAYS_MS.length + 1);
     expect(top().getByText("Disk full")).toBeTruthy();
     harness.appSettings.getPrayerSettings = real;
-    vi.useRealTimers();
+    fixClock();
     await act(async () => fireEvent.click(top().getByRole("button", { name: "Try again" })));
     await top().findByRole("button", { name: "0 Days" });
   });

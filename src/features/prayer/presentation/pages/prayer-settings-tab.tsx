@@ -25,18 +25,17 @@ import { ChangeTimeFormatEvent, PrayerSettingsUpdatedState } from "../controller
 import { CheckSyncStatusEvent } from "../controllers/settings-sync-controller";
 import "../components/prayer-settings-scaffold.css";
 import "./prayer-settings-tab.css";
+import { PrayerRoutes } from "../../routes";
 import {
   PrayerDataControllerToken,
   PrayerSettingsControllerToken,
   SettingsSyncControllerToken,
 } from "../../tokens";
 
-export const CALCULATION_METHOD_SETTINGS_ROUTE = "/calculationMethodSettingsPage";
-export const HIJRI_CORRECTION_ROUTE = "/hijriCorrectionPage";
-export const PRAYER_AZAN_SETTING_ROUTE = "/prayerAzanSetting";
 export const TIME_FORMAT_LABEL = "24 Hour Format";
 const LOADING_SIZE = 60;
-const TAB_PADDING = { left: 4, top: 24, right: 4, bottom: 0 };
+/** The cards keep the 16 px side margins of every other page. */
+const TAB_PADDING = { left: 16, top: 24, right: 16, bottom: 0 };
 
 /** The six prayer rows, in the order of `Prayer`. */
 export function prayerLinkItems(): SettingsLinkItem[] {
@@ -53,7 +52,7 @@ export function prayerLinkItems(): SettingsLinkItem[] {
     icon,
     title,
     color,
-    route: PRAYER_AZAN_SETTING_ROUTE,
+    route: PrayerRoutes.azanSetting,
     showArrow: true,
   }));
 }
@@ -114,7 +113,7 @@ export function PrayerSettingsTab() {
             item={{
               title: t("Calculation Method"),
               color: appColors().text,
-              route: CALCULATION_METHOD_SETTINGS_ROUTE,
+              route: PrayerRoutes.calculationMethod,
               showArrow: true,
             }}
             onOpen={(route) => open(route)}
@@ -124,7 +123,7 @@ export function PrayerSettingsTab() {
             item={{
               title: t("Hijri Correction"),
               color: appColors().text,
-              route: HIJRI_CORRECTION_ROUTE,
+              route: PrayerRoutes.hijriCorrection,
               showArrow: true,
             }}
             onOpen={(route) => open(route)}

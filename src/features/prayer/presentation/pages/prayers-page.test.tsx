@@ -1,5 +1,7 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
-import { DateTime } from "luxon";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { i18n } from "i18next";
+import { DateTime, Settings } from "luxon";
+import { I18nextProvider } from "react-i18next";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { left, right } from "../../../../core/failures/either";
@@ -10,7 +12,8 @@ import { FakeAppState } from "../../../../platform/testing/fake-app-state";
 import { AppNavigator } from "../../../../shell/navigation/app-navigator";
 import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { matchRows, route } from "../../../../shell/routes/route-row";
-import { GeoPoint, PrayerDays } from "../../domain/entities/prayer-day";
+import { testLocalization } from "../../../../shell/ui/testing/locale-test-kit";
+import { GeoPoint, PrayerDay, PrayerDays } from "../../domain/entities/prayer-day";
 import { defaultPrayerSettings } from "../../domain/entities/prayer-settings";
 import {
   CurrentLocationControllerToken,
@@ -41,7 +44,7 @@ let recorder: PrayerTabsRecorder;
 let logs: [string, string][];
 let previousSink: ReturnType<typeof setLogSink>;
 
-async function renderTab(settings = defaultPrayerSettings(), waitForCard = true) {
+async function renderTab(settings = defaultPrayerSettings(), waitForCard = true, language?: i18n) {
   const lifecycle = new FakeAppState();
   const locator = new ServiceLocator();
   recorder.settings = settings;
@@ -69,12 +72,13 @@ async function renderTab(settings = defaultPrayerSettings(), waitForCard = true)
   ];
   const navigator = new AppNavigator((routeSettings) => matchRows(rows, routeSettings));
   navigator.start("/");
+  const view = (
+    <LocatorContext.Provider value={locator}>
+      <AppNavigatorView navigator={navigator} forwardTransitionMs={0} reverseTransitionMs={0} />
+    </LocatorContext.Provider>
+  );
   await act(async () => {
-    render(
-      <LocatorContext.Provider value={locator}>
-        <AppNavigatorView navigator={navigator} forwardTransitionMs={0} reverseTransitionMs={0} />
-      </LocatorContext.Provider>,
-    );
+    render(language ? <I18nextProvider i18n={language}>{view}</I18nextProvider> : view);
   });
   if (waitForCard) await screen.findByTestId("prayer-times-card");
   return { lifecycle };
@@ -140,18 +144,57 @@ describe("the Prayers tab", () => {
   });
 });
 
+describe("estimated days", () => {
+  it("a day whose times are estimated says so under the date header, in Malay too", async () => {
+    const days = daysAround("2024-06-21").map((day, i) => (i <= 10 ? new PrayerDay(day.slots, true) : day));
+    recorder.answer = () => right(new PrayerDays(days, defaultPrayerSettings()));
+    await renderTab(defaultPrayerSettings(), true, await testLocalization("ms"));
+    expect(screen.getByTestId("estimated-times").textContent).toBe(
+      "Waktu anggaran: matahari tidak terbit atau terbenam seperti biasa di sini pada hari ini",
+    );
+    // Tomorrow's times are not estimated: the line goes with the page.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Hari berikutnya" })));
+    expect(screen.queryByTestId("estimated-times")).toBeNull();
+  });
+});
+
 describe("the day rolls over", () => {
-  /** A local wall time of the test process's zone. */
-  const local = (text: string) => DateTime.fromISO(text).toJSDate();
+  /** A wall time of Kuala Lumpur, the zone of the loaded days. */
+  const local = (text: string) => DateTime.fromISO(text, { zone: "Asia/Kuala_Lumpur" }).toJSDate();
 
   async function startAt(text: string) {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     vi.setSystemTime(local(text));
-    recorder.answer = () => right(new PrayerDays(daysAround(text.slice(0, 10)), defaultPrayerSettings()));
+    recorder.answer = () => {
+      const today = DateTime.now().setZone("Asia/Kuala_Lumpur").toISODate() ?? "";
+      return right(new PrayerDays(daysAround(today), defaultPrayerSettings()));
+    };
     await renderTab();
   }
 
   const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
+
+  afterEach(() => {
+    Settings.defaultZone = "system";
+  });
+
+  // The phone's own midnight passes without a reload; the city's midnight reloads once.
+  it.each(["UTC", "America/Los_Angeles", "Pacific/Kiritimati"])(
+    "at the city's midnight with the phone in %s",
+    async (phoneZone) => {
+      Settings.defaultZone = phoneZone;
+      await startAt("2024-03-19T23:59:58");
+      await tick(); // 23:59:59 in Kuala Lumpur
+      expect(recorder.loads).toHaveLength(1);
+      await tick(); // 00:00:00
+      await waitFor(() => expect(recorder.loads).toHaveLength(2));
+      const phoneMidnight = DateTime.now().setZone(phoneZone).plus({ days: 1 }).startOf("day");
+      vi.setSystemTime(phoneMidnight.minus({ seconds: 1 }).toJSDate());
+      await tick();
+      await tick();
+      expect(recorder.loads).toHaveLength(2);
+    },
+  );
 
   it("once on the tick that reads 00:00:00, not on the next", async () => {
     await startAt("2024-03-19T23:59:58");

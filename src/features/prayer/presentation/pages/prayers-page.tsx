@@ -15,6 +15,7 @@ import { AppLoadingIndicator } from "../../../../shell/ui/app-loading-indicator"
 import { AppPageLayout } from "../../../../shell/ui/app-page-layout";
 import type { Zone } from "../../domain/entities/zone";
 import { LocationSelector } from "../components/location-selector";
+import { TODAY_PAGE_INDEX } from "../components/prayer-date-header";
 import { PrayerDaysView } from "../components/prayer-days-view";
 import { showSyncSettingsDialog } from "../components/sync-settings-dialog";
 import { ONE_SECOND_MS, usePeriodic } from "../components/use-periodic";
@@ -27,6 +28,7 @@ import {
 } from "../controllers/prayer-times-controller";
 import { AskRestoreState } from "../controllers/settings-sync-controller";
 import "./prayers-page.css";
+import { PrayerRoutes } from "../../routes";
 import {
   PrayerDataControllerToken,
   PrayerSettingsControllerToken,
@@ -34,8 +36,6 @@ import {
   SettingsSyncControllerToken,
 } from "../../tokens";
 
-export const PRAYER_SETTING_ROUTE = "/prayerAzanSetting";
-export const CALCULATION_METHOD_ROUTE = "/calculationMethodSettingsPage";
 export const APP_LIFE_STATE_LOG = "APP_LIFE_STATE";
 /** After the calculation method page closes the tab waits this long, showing its loading indicator. */
 export const CALCULATION_METHOD_RELOAD_DELAY_MS = 5_000;
@@ -61,6 +61,11 @@ function viewKeyOf(state: object): number {
   return key;
 }
 
+/** The date of `moment` in `zone` (the phone's own zone when none is known yet). */
+function dateIn(moment: DateTime, zone: string | undefined): string | null {
+  return (zone === undefined ? moment : moment.setZone(zone)).toISODate();
+}
+
 export interface PrayersPageProps {
   /** The app's lifecycle (tests). */
   appState?: AppStatePort | undefined;
@@ -68,8 +73,9 @@ export interface PrayersPageProps {
 
 /**
  * The "Prayers" tab: where the times are for, today's prayer card and the 21-day pager. It loads the days on
- * every visit, when the local date changes, at every lifecycle change, after a settings change and when it
- * comes back from the pages it opens.
+ * every visit, when the date changes, at every lifecycle change, after a settings change and when it comes
+ * back from the pages it opens. The date is that of the zone the times are for (the city's, which need not
+ * be the phone's), so the days roll over at the city's midnight.
  */
 export function PrayersPage({ appState }: PrayersPageProps) {
   const { t } = useTranslation();
@@ -84,7 +90,10 @@ export function PrayersPage({ appState }: PrayersPageProps) {
   const [labelLoading, setLabelLoading] = useState(true);
   const [waiting, setWaiting] = useState(false);
   const [lifecycle] = useState(() => appState ?? platformAppState());
-  /** The local date of the latest load request. */
+  /** The zone of the loaded times; unknown (the phone's zone stands in) until a load has given one. */
+  const timesZone = useRef<string | undefined>(undefined);
+  /** When the latest load was asked for, and that moment's date in the zone of the times. */
+  const requestedAt = useRef<DateTime | null>(null);
   const loadedDate = useRef<string | null>(null);
   const waitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -95,7 +104,8 @@ export function PrayersPage({ appState }: PrayersPageProps) {
   );
 
   const reload = () => {
-    loadedDate.current = DateTime.local().toISODate();
+    requestedAt.current = DateTime.local();
+    loadedDate.current = dateIn(requestedAt.current, timesZone.current);
     prayerTimes.add(new LoadPrayerDaysEvent());
   };
   const reloadRef = useRef(reload);
@@ -121,16 +131,22 @@ export function PrayersPage({ appState }: PrayersPageProps) {
     };
   }, [lifecycle]);
 
-  // The day rolls over: any tick whose local date is not the one of the latest load reloads, so a tick
-  // that a busy or throttled timer skips at 00:00:00 does not leave yesterday's days on screen.
+  // The day rolls over: any tick whose date (in the zone of the times) is not the one of the latest load
+  // reloads, so a tick that a busy or throttled timer skips at 00:00:00 does not leave yesterday's days on
+  // screen.
   usePeriodic(ONE_SECOND_MS, () => {
-    if (DateTime.local().toISODate() !== loadedDate.current) reloadRef.current();
+    if (dateIn(DateTime.local(), timesZone.current) !== loadedDate.current) reloadRef.current();
   });
 
   useControllerListener(prayerTimes, (next) => {
     if (next instanceof PrayerDaysLoadedState) {
       setLabelLoading(false);
       setZone(next.settings.zone);
+      const loadedZone = next.days[TODAY_PAGE_INDEX]?.slots[0]?.time.zoneName ?? undefined;
+      if (loadedZone !== undefined && loadedZone !== timesZone.current) {
+        timesZone.current = loadedZone;
+        if (requestedAt.current) loadedDate.current = dateIn(requestedAt.current, loadedZone);
+      }
     }
   });
   useControllerListener(prayerSettings, (next) => {
@@ -157,11 +173,11 @@ export function PrayersPage({ appState }: PrayersPageProps) {
   };
 
   const openPrayerSetting = async (index: number) => {
-    if (await open(PRAYER_SETTING_ROUTE, { prayer: index })) reloadRef.current();
+    if (await open(PrayerRoutes.azanSetting, { prayer: index })) reloadRef.current();
   };
 
   const visitCalculationMethod = async () => {
-    if (!(await open(CALCULATION_METHOD_ROUTE))) return;
+    if (!(await open(PrayerRoutes.calculationMethod))) return;
     setWaiting(true);
     waitTimer.current = setTimeout(() => {
       waitTimer.current = null;

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerProvider, LocatorContext } from "../../../../core/controller/react-bindings";
 import { LocationService } from "../../../../core/location/location-service";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
@@ -18,9 +18,12 @@ import { CurrentLocationControllerToken, QiblaControllerToken } from "../../toke
 import { CurrentLocationController } from "../controllers/current-location-controller";
 import { QiblaController } from "../controllers/qibla-controller";
 import {
+  COMPASS_WAIT_MS,
   KAABA_ICON,
   LOCATION_DISABLED_TEXT,
   LOCATION_DISABLED_TITLE,
+  NO_COMPASS_TEXT,
+  NO_COMPASS_TITLE,
   QiblaCompass,
   QiblaPage,
 } from "./qibla-page";
@@ -155,12 +158,42 @@ describe("QiblaPage", () => {
     expect(compass.listenerCount).toBe(0);
   });
 
-  it("a phone without a magnetometer keeps showing the loading indicator", async () => {
-    const compass = new FakeCompass();
-    compass.present = false;
-    renderPage(new FakeGeolocation(), compass);
-    await frame();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByTestId("qibla-compass")).toBeNull();
+  describe("without compass readings", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["a phone without a magnetometer", false],
+      ["a compass that never reports", true],
+    ])(
+      "%s: the loading indicator, then the bearing and the note that no reading comes",
+      async (_, present) => {
+        const compass = new FakeCompass();
+        compass.present = present;
+        renderPage(new FakeGeolocation(), compass);
+        await frame();
+        await act(() => vi.advanceTimersByTimeAsync(COMPASS_WAIT_MS - 500));
+        expect(screen.getByRole("progressbar")).toBeTruthy();
+        await act(() => vi.advanceTimersByTimeAsync(600));
+        expect(screen.getByTestId("no-compass").textContent).toContain(NO_COMPASS_TITLE);
+        expect(screen.getByText(NO_COMPASS_TEXT)).toBeTruthy();
+        expect(screen.getByTestId("qibla-bearing").textContent).toBe("292°");
+        expect(screen.queryByTestId("qibla-compass")).toBeNull();
+      },
+    );
+
+    it("a reading that comes in time shows the compass, and no note follows", async () => {
+      const compass = new FakeCompass();
+      renderPage(new FakeGeolocation(), compass);
+      await frame();
+      act(() => compass.pushHeading(10));
+      await act(() => vi.advanceTimersByTimeAsync(COMPASS_WAIT_MS * 2));
+      expect(screen.getByTestId("qibla-compass")).toBeTruthy();
+      expect(screen.queryByTestId("no-compass")).toBeNull();
+    });
   });
 });

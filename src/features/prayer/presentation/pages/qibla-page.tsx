@@ -17,7 +17,12 @@ import {
   LocationFoundState,
   RequestCurrentLocationEvent,
 } from "../controllers/current-location-controller";
-import { QiblaFailureState, QiblaHeadingState, StartQiblaEvent } from "../controllers/qibla-controller";
+import {
+  QiblaAngleState,
+  QiblaFailureState,
+  QiblaHeadingState,
+  StartQiblaEvent,
+} from "../controllers/qibla-controller";
 import "./qibla-page.css";
 import { CurrentLocationControllerToken, QiblaControllerToken } from "../../tokens";
 
@@ -27,6 +32,11 @@ export const COMPASS_PICTURE = "assets/zem/svgs/compass.svg";
 export const QIBLA_CURSOR = "assets/zem/images/qibla_cursor.png";
 export const LOCATION_DISABLED_TITLE = "Location is Disabled";
 export const LOCATION_DISABLED_TEXT = "to get Qibla direction we need your current location";
+export const NO_COMPASS_TITLE = "No compass reading";
+export const NO_COMPASS_TEXT =
+  "This device gives no compass reading. From your location, the qibla lies at this bearing from north:";
+/** How long the tab waits for a first compass reading once the qibla's bearing is known. */
+export const COMPASS_WAIT_MS = 4_000;
 /** Within this many degrees the phone points at the qibla: one success feedback per approach. */
 export const QIBLA_ALIGNED_DEGREES = 2;
 const RADIANS_TO_DEGREES = 57.29577951308232;
@@ -74,6 +84,7 @@ export function QiblaPage({ haptics }: QiblaPageProps) {
   const locationState = useControllerState(location);
   const qiblaState = useFrameState(qibla);
   const [feedback] = useState(() => haptics ?? platformHaptics());
+  const noCompass = useNoCompassReading(qiblaState);
 
   useEffect(() => {
     location.add(new RequestCurrentLocationEvent());
@@ -89,6 +100,8 @@ export function QiblaPage({ haptics }: QiblaPageProps) {
     body = <LocationDisabledPanel />;
   } else if (qiblaState instanceof QiblaFailureState) {
     body = <LocationDisabledPanel />;
+  } else if (noCompass !== null) {
+    body = <NoCompassPanel bearingDegrees={noCompass} />;
   } else if (qiblaState instanceof QiblaHeadingState) {
     body = (
       <QiblaCompass
@@ -114,6 +127,40 @@ export function QiblaPage({ haptics }: QiblaPageProps) {
     >
       <AppPageLayout showProfile body={<div className="qibla-page">{body}</div>} />
     </section>
+  );
+}
+
+/**
+ * The qibla's bearing once the tab has waited `COMPASS_WAIT_MS` with the bearing known and no compass
+ * reading (a phone without a magnetometer, a browser without orientation events); null until then, and
+ * for good once a reading came.
+ */
+function useNoCompassReading(state: unknown): number | null {
+  const [waitedOut, setWaitedOut] = useState(false);
+  const sawHeading = useRef(false);
+  if (state instanceof QiblaHeadingState) sawHeading.current = true;
+  const waitingAngle = state instanceof QiblaAngleState && !sawHeading.current ? state.angle : null;
+  const waiting = waitingAngle !== null;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaitedOut(true), COMPASS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return waitedOut && waitingAngle !== null ? waitingAngle : null;
+}
+
+function NoCompassPanel({ bearingDegrees }: { bearingDegrees: number }) {
+  const { t } = useTranslation();
+  return (
+    <div className="qibla-page__disabled" data-testid="no-compass">
+      <img src={COMPASS_PICTURE} alt="" className="qibla-page__still-compass" />
+      <h2 className="qibla-page__disabled-title">{t(NO_COMPASS_TITLE)}</h2>
+      <p className="qibla-page__disabled-text">{t(NO_COMPASS_TEXT)}</p>
+      <span
+        className="qibla-compass__bearing"
+        data-testid="qibla-bearing"
+      >{`${Math.trunc(bearingDegrees)}°`}</span>
+    </div>
   );
 }
 

@@ -7,7 +7,7 @@ export const KL_ZONE = "Asia/Kuala_Lumpur";
 export interface DayFixture {
   /** "yyyy-MM-dd" */
   date: string;
-  /** Six "HH:mm" times, FAJR to ISHA. */
+  /** Six "HH:mm" times, FAJR to ISHA, on the date; a "yyyy-MM-ddTHH:mm" time is taken as it stands. */
   times: readonly string[];
   /** The isha of the day before and the fajr of the day after, as "yyyy-MM-ddTHH:mm". */
   previousIsha: string;
@@ -20,7 +20,7 @@ export interface DayFixture {
 /** A prayer day in Kuala Lumpur's time, built the way the prayer-time use cases build one. */
 export function prayerDayOf(fixture: DayFixture): PrayerDay {
   const at = (text: string) => DateTime.fromISO(text, { zone: KL_ZONE });
-  const times = fixture.times.map((time) => at(`${fixture.date}T${time}`));
+  const times = fixture.times.map((time) => at(time.includes("T") ? time : `${fixture.date}T${time}`));
   const iqama = fixture.iqama ?? [15, 15, 15, 15, 15, 15];
   const slots = Prayer.values.map((prayer, k) => {
     const previous = k === 0 ? at(fixture.previousIsha) : (times[k - 1] as DateTime);

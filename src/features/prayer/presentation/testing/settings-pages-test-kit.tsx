@@ -27,6 +27,7 @@ import {
   AppSettingsRemoteDataSource,
   AppSettingsRemoteDataSourceImpl,
 } from "../../data/remote/app-settings-remote-data-source";
+import { fakeStoredFileReader } from "../../data/remote/testing/fake-stored-file-reader";
 import { ZonesRemoteDataSource } from "../../data/remote/zones-remote-data-source";
 import { AppSettingsRepositoryImpl } from "../../data/repositories/app-settings-repository-impl";
 import { PrayerDataRepositoryImpl } from "../../data/repositories/prayer-data-repository-impl";
@@ -179,7 +180,11 @@ export class SettingsPagesHarness {
     const store = new PrayerSettingsStoreImpl(this.preferences, session, database);
     const downloadingRemote = new AppSettingsRemoteDataSourceImpl(
       { call: async () => ({}), request: async () => ({}) } as never,
-      { downloads: () => this.downloads, allowUrl: (url) => url.startsWith("https://") },
+      {
+        downloads: () => this.downloads,
+        allowUrl: (url) => url.startsWith("https://"),
+        readStored: fakeStoredFileReader(this.downloads),
+      },
     );
     // Local timings from the fake backend, files through the fake store.
     this.remote.downloadAzanFile = downloadingRemote.downloadAzanFile.bind(downloadingRemote);

@@ -19,7 +19,8 @@ export interface StartupFlags extends SeedingFlag {
 export class StartupRepositoryImpl extends StartupRepository {
   constructor(
     private readonly flags: StartupFlags,
-    private readonly database: LocalDatabase,
+    /** The reference database, given once the seeding may begin (its code and sql.js load then). */
+    private readonly database: () => Promise<LocalDatabase>,
   ) {
     super();
   }
@@ -40,7 +41,8 @@ export class StartupRepositoryImpl extends StartupRepository {
 
   async seedLocalDatabase(): Promise<Either<Failure, void>> {
     try {
-      await this.database.seedOnce(this.flags);
+      const database = await this.database();
+      await database.seedOnce(this.flags);
       return right();
     } catch {
       return left(new UnauthorisedFailure());

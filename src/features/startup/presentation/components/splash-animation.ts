@@ -11,15 +11,35 @@ export interface SplashAnimation {
   destroy(): void;
 }
 
+type SplashAnimationFiles = [string, typeof import("lottie-web/build/player/lottie_light")];
+
+let files: Promise<SplashAnimationFiles> | null = null;
+
+/**
+ * Starts loading the animation's file and lottie-web's light player, once: the start-up asks for them
+ * ahead of the splash, which then finds them loaded. A failed load is tried again by the next call.
+ */
+export function fetchSplashAnimation(): Promise<SplashAnimationFiles> {
+  if (!files) {
+    const loading = Promise.all([
+      assetLoader().loadText(SPLASH_ANIMATION_ASSET),
+      import("lottie-web/build/player/lottie_light"),
+    ]);
+    files = loading;
+    loading.catch(() => {
+      if (files === loading) files = null;
+    });
+  }
+  return files;
+}
+
 /**
  * Loads the splash animation into `container` with lottie-web's light player (no expressions run), drawn
  * frame by frame by the page's own 3 s clock rather than by the file's frame rate.
  */
 export async function loadSplashAnimation(container: HTMLElement): Promise<SplashAnimation> {
-  const [text, { default: lottie }] = await Promise.all([
-    assetLoader().loadText(SPLASH_ANIMATION_ASSET),
-    import("lottie-web/build/player/lottie_light"),
-  ]);
+  const [text, { default: lottie }] = await fetchSplashAnimation();
+  // Read afresh for each player: lottie-web changes the data it is given.
   const item = lottie.loadAnimation({
     container,
     renderer: "svg",

@@ -14,6 +14,7 @@ import {
   type SeedingFlag,
 } from "../../../prayer/data/local/local-database";
 import { StartupRepositoryImpl } from "../../data/repositories/startup-repository-impl";
+import { afterGo, DeferredStartupWork } from "../../domain/deferred-work";
 import {
   IsOnboardingSeenUseCase,
   IsSignedInUseCase,
@@ -44,11 +45,15 @@ class FakeDatabase {
   }
 }
 
-async function setUp(database: LocalDatabase = new FakeDatabase() as unknown as LocalDatabase) {
+async function setUp(
+  database: LocalDatabase = new FakeDatabase() as unknown as LocalDatabase,
+  work?: DeferredStartupWork,
+) {
   const { store: preferences } = await memoryPreferences();
   const secureStorage = new MemorySecureStorage();
   const auth = new AuthLocalDataSourceImpl(preferences, secureStorage, () => []);
-  const repository = new StartupRepositoryImpl(auth, database);
+  const open = async () => database;
+  const repository = new StartupRepositoryImpl(auth, work ? afterGo(work, open) : open);
   const launcher = new FakeUrlLauncher();
   const controller = new StartupController(
     new IsSignedInUseCase(repository),
@@ -119,6 +124,20 @@ describe("StartupController other events", () => {
     await settle();
     expect(preferences.getBool(SLIDER)).toBe(true);
     expect(states).toEqual([]);
+  });
+
+  it("asks for the database, and seeds, only at the deferred start-up work's go", async () => {
+    const work = new DeferredStartupWork();
+    const { preferences, database, controller } = await setUp(undefined, work);
+    controller.add(new SeedDatabaseEvent());
+    await settle();
+    expect(database.seedings).toBe(0);
+    work.begin();
+    await settle();
+    expect({ seedings: database.seedings, seeded: preferences.getBool(SEEDED) }).toEqual({
+      seedings: 1,
+      seeded: true,
+    });
   });
 
   it("leaves the seeding flag unset after a failed seeding, so the next start tries again", async () => {

@@ -8,9 +8,9 @@ import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { type OnboardingSlideData, onboardingSlides } from "../components/onboarding-slides";
 import { OnboardingDoneEvent } from "../controllers/startup-controller";
 import "./onboarding-page.css";
+import { AccountRoutes } from "../../../account/routes";
 import { StartupControllerToken } from "../../tokens";
 
-export const SIGN_IN_ROUTE = "/signInPage";
 /** Paging by the back and next buttons: 100 ms along a linear curve. */
 export const PAGE_ANIMATION_MS = 100;
 /** The progress bar's change of width. */
@@ -40,10 +40,10 @@ export function OnboardingPage() {
     finished.current = true;
     controller.add(new OnboardingDoneEvent());
     try {
-      navigator.pushReplacement(SIGN_IN_ROUTE);
+      navigator.pushReplacement(AccountRoutes.signIn);
     } catch (error) {
       finished.current = false;
-      devLog("ONBOARDING", `cannot open ${SIGN_IN_ROUTE}: ${String(error)}`);
+      devLog("ONBOARDING", `cannot open ${AccountRoutes.signIn}: ${String(error)}`);
     }
   };
 

@@ -6,8 +6,7 @@ import { AppButton } from "../../../../shell/ui/app-button";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import "./server-down-page.css";
-
-export const HOME_ROUTE = "/appHomePage";
+import { HOME_ROUTE } from "../../../../shell/home/shell-route-names";
 
 /**
  * "/serverDownPage": the backend is being updated. "Retry" replaces every route by the home page, whose

@@ -15,26 +15,44 @@ import {
   type StartupState,
 } from "../controllers/startup-controller";
 import "./splash-page.css";
+import { HOME_ROUTE } from "../../../../shell/home/shell-route-names";
 import { PrayerNotificationSchedulerToken } from "../../../prayer/tokens";
+import { type DeferredStartupWork, deferredStartupWork } from "../../domain/deferred-work";
+import { StartupRoutes } from "../../routes";
 import { StartupControllerToken } from "../../tokens";
+import { onboardingSlides } from "../components/onboarding-slides";
 
 export const POWERED_BY_LOGO = "assets/zem/svgs/powered_by_varkost.svg";
-export const HOME_ROUTE = "/appHomePage";
-export const ONBOARDING_ROUTE = "/onBoardingPage";
+
+let onboardingPrefetched = false;
+
+/** Fetches the onboarding page's code and its first picture, once. */
+function prefetchOnboarding(): void {
+  if (onboardingPrefetched) return;
+  onboardingPrefetched = true;
+  import("./onboarding-page").catch((error: unknown) => {
+    onboardingPrefetched = false;
+    devLog("SPLASH", `onboarding not prefetched: ${String(error)}`);
+  });
+  const first = onboardingSlides()[0];
+  if (first && typeof Image === "function") new Image().src = `/${first.image}`;
+}
 
 /** Where the splash goes for a decision state; nothing while the check runs. */
 export function splashTarget(state: StartupState): string | null {
   if (state instanceof SignedInStartState || state instanceof GuestStartState) return HOME_ROUTE;
-  if (state instanceof ShowOnboardingState) return ONBOARDING_ROUTE;
+  if (state instanceof ShowOnboardingState) return StartupRoutes.onboarding;
   return null;
 }
 
 /**
- * The first page of every start. While its 3 s animation plays it reschedules the prayer notifications,
- * runs the start-up check and starts the seeding of the local database (neither awaited); when both the
- * animation and the decision are done it replaces itself with the onboarding or the home page.
+ * The first page of every start. While its 3 s animation plays it runs the start-up check, fetches the
+ * onboarding page ahead when that is where it goes, and starts the rescheduling of the prayer notifications
+ * and the seeding of the local database (neither awaited); those two run with the deferred start-up work
+ * (`work`), after the first page is drawn. When both the animation and the decision are done it replaces
+ * itself with the onboarding or the home page, giving the deferred work its go first when it goes home.
  */
-export function SplashPage() {
+export function SplashPage({ work = deferredStartupWork }: { work?: DeferredStartupWork }) {
   const { t } = useTranslation();
   const controller = useController(StartupControllerToken);
   const state = useSyncExternalStore(
@@ -57,15 +75,19 @@ export function SplashPage() {
   useEffect(() => {
     if (rescheduled.current) return;
     rescheduled.current = true;
-    try {
-      locator
-        .get(PrayerNotificationSchedulerToken)
-        .reschedulePrayerNotifications()
-        .catch((error: unknown) => devLog("SPLASH", `rescheduling failed: ${String(error)}`));
-    } catch (error) {
-      devLog("SPLASH", `rescheduling not started: ${String(error)}`);
-    }
-  }, [locator]);
+    // Started now, run with the deferred work: the prayer code loads after the first page is drawn.
+    work
+      .whenBegun()
+      .then(() => locator.ready([PrayerNotificationSchedulerToken]))
+      .then(
+        () =>
+          locator
+            .get(PrayerNotificationSchedulerToken)
+            .reschedulePrayerNotifications()
+            .catch((error: unknown) => devLog("SPLASH", `rescheduling failed: ${String(error)}`)),
+        (error: unknown) => devLog("SPLASH", `rescheduling not started: ${String(error)}`),
+      );
+  }, [locator, work]);
 
   // Keyed on the controller: a controller provided anew gets the start events too.
   useEffect(() => {
@@ -73,10 +95,17 @@ export function SplashPage() {
     controller.add(new SeedDatabaseEvent());
   }, [controller]);
 
+  // The page that follows loads while the animation plays.
+  useEffect(() => {
+    if (splashTarget(state) === StartupRoutes.onboarding) prefetchOnboarding();
+  }, [state]);
+
   useEffect(() => {
     const target = splashTarget(state);
     if (!animationDone || !target || left.current) return;
     left.current = true;
+    // The home page reads the reference data at once: the seeding has to be under way before it.
+    if (target === HOME_ROUTE) work.begin();
     setTimeout(() => {
       try {
         navigator.pushReplacement(target);
@@ -85,7 +114,7 @@ export function SplashPage() {
         devLog("SPLASH", `cannot open ${target}: ${String(error)}`);
       }
     }, 0);
-  }, [animationDone, state, navigator]);
+  }, [animationDone, state, navigator, work]);
 
   return (
     <div className="splash-page" data-animation-done={animationDone ? "true" : "false"}>

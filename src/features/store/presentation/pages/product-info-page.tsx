@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { platformUrlLauncher, type UrlLauncher } from "../../../../platform/url-launcher";
 import { appColors } from "../../../../shell/palette/app-palette";
@@ -39,7 +39,16 @@ export function ProductInfoPage({ product, urlLauncher, sharer }: ProductInfoPag
 
   const body = (
     <div className="product-info">
-      <div className="product-info__header" style={{ height: HEADER_HEIGHT }}>
+      <div
+        className="product-info__header"
+        style={
+          {
+            height: HEADER_HEIGHT,
+            "--product-header-height": `${HEADER_HEIGHT}px`,
+            "--product-slider-height": `${SLIDER_HEIGHT}px`,
+          } as CSSProperties
+        }
+      >
         <PictureSlider urls={product.sliderImagesUrls} />
         <div className="product-info__bar">
           <h1 className="product-info__name">{product.name}</h1>

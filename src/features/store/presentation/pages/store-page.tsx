@@ -18,9 +18,9 @@ import {
   type ProductsState,
 } from "../controllers/products-controller";
 import "./store-page.css";
+import { StoreRoutes } from "../../routes";
 import { ProductsControllerToken } from "../../tokens";
 
-export const PRODUCT_INFO_ROUTE = "/productInfoPage";
 export const STORE_CLOSED_PICTURE = "assets/zem/svgs/store_closed.svg";
 export const STORE_OFFLINE_PICTURE = "assets/zem/images/no_wifi_connection.png";
 export const STORE_CLOSED_TITLE = "Sorry, We are Closed";
@@ -101,7 +101,7 @@ function ProductList({ products }: { products: readonly ProductModel[] }) {
   const navigator = useNavigator();
   const open = (product: ProductModel) => {
     try {
-      void navigator.push(PRODUCT_INFO_ROUTE, { product });
+      void navigator.push(StoreRoutes.productInfo, { product });
     } catch (error) {
       if (!(error instanceof UnknownRouteError)) throw error;
       devLog("StorePage", error.message);

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { useTranslation } from "react-i18next";
 import {
   useController,
@@ -30,6 +31,7 @@ import {
 } from "../controllers/feedback-controller";
 import { SUPPORT_WEB_HOST, SUPPORT_WEB_URL, SUPPORT_WHATSAPP_URL } from "./support-contacts";
 import "./support-page.css";
+import { AccountRoutes } from "../../../account/routes";
 import { InputValidatorToken } from "../../../account/tokens";
 import { StartupControllerToken } from "../../../startup/tokens";
 import { FeedbackControllerToken } from "../../tokens";
@@ -41,8 +43,6 @@ export const FEEDBACK_INVITATION =
   "Your feedback is valuable to us, We are happy to enhance our services based on our customers feedback.";
 export const FEEDBACK_REPLY_NOTE = "we will reply to you with 2 days of work";
 export const FEEDBACK_FIELD_LINES = 8;
-export const EDIT_PHONE_ROUTE = "/editPhonePage";
-export const UNVERIFIED_PHONE_ROUTE = "/unverifiedPhonePage";
 
 const WHATSAPP_IMAGE = "assets/zem/images/whatsapp.png";
 const WEB_IMAGE = "assets/zem/images/world_globe.png";
@@ -57,13 +57,31 @@ export interface SupportPageProps {
 }
 
 /** A rounded card with a picture, a plain and a bold text; a tap opens its link. */
+/** A host name that may wrap after its dots only ("www.", "tessaline.", "example"), never inside a word. */
+function HostName({ text }: { text: string }) {
+  const parts = text.split(/(?<=\.)/);
+  return (
+    <>
+      {parts.map((part, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
 function ContactCard(props: { image: string; text: string; boldText: string; onTap: () => void }) {
   return (
     <button type="button" className="support-card support-contact" onClick={props.onTap}>
       <img className="support-contact__image" src={`/${props.image}`} alt="" />
       <span className="support-contact__text">
         {props.text}
-        <strong>{props.boldText}</strong>
+        <strong className="support-contact__bold">
+          <HostName text={props.boldText} />
+        </strong>
       </span>
     </button>
   );
@@ -71,6 +89,7 @@ function ContactCard(props: { image: string; text: string; boldText: string; onT
 
 /** The card of the device's user manual. */
 function UserManualCard(props: { onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
@@ -80,8 +99,8 @@ function UserManualCard(props: { onTap: () => void }) {
     >
       <img className="support-manual__image" src={`/${PDF_IMAGE}`} alt="" />
       <span className="support-manual__texts">
-        <span>Download</span>
-        <strong>User-manual</strong>
+        <span>{t("Download")}</span>
+        <strong>{t("User-manual")}</strong>
       </span>
       <span className="support-manual__pdf">
         <AppIcon src={EXPORT_PDF_ICON} size={24} />
@@ -134,7 +153,7 @@ export function SupportPage({ deviceType, device }: SupportPageProps) {
       setTimeout(() => showAppSnackBar(FEEDBACK_SENT_MESSAGE), NEXT_TURN_MS);
     } else if (next instanceof FeedbackPhoneUnverifiedState) {
       void openPhonePage(
-        next.phoneNumber === undefined ? EDIT_PHONE_ROUTE : UNVERIFIED_PHONE_ROUTE,
+        next.phoneNumber === undefined ? AccountRoutes.editPhone : AccountRoutes.unverifiedPhone,
         next.phoneNumber,
       );
     }

@@ -1,0 +1,1 @@
+export function pngHeader(bytes: Buffer): { width: number; height: number; colorType: number };

@@ -1,0 +1,2 @@
+export const BENCH_OUT: string;
+export function initialJsGzip(dir: string): number;

@@ -1,0 +1,6 @@
+/** Route names of the about pages. */
+export const AboutRoutes = {
+  aboutUs: "/aboutUsPage",
+} as const;
+
+export type AboutRouteName = (typeof AboutRoutes)[keyof typeof AboutRoutes];

@@ -1,0 +1,13 @@
+/** The route names the devices feature opens. */
+export const DeviceRoutes = {
+  /** A Basalt clock's page; arguments {"device": the clock}. */
+  basaltHome: "/basaltHomePage",
+  /** A portal's home page; arguments {"device": the portal}. */
+  portalHome: "/homePage",
+  /** The add-device wizard. */
+  addDevice: "/addDevicePage",
+  /** The QR scanner of the wizard; arguments {"name"}. */
+  qrScanner: "/qrCodeScanner",
+  /** The Wi-Fi step of the wizard; arguments {"name", "serialNumber", "isReconnecting", "device"}. */
+  addWifiInfo: "/addWifiInfoPage",
+} as const;

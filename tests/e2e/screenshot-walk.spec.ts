@@ -1,0 +1,391 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { giveUserSettingsBackup } from "../../server/routes/app-settings";
+import { currentLayer, seedAccount, signInWithStorage, snackbar } from "./fixtures/account-session";
+import { expect, test } from "./fixtures/app";
+
+/**
+ * A walk over the app's pages at 360 × 800, in English and in Malay. Every stop is kept as a PNG under
+ * test-results/screenshots/<locale>/ for review (they are not compared), and at every stop:
+ * - no text is drawn in a font of the system (every text in the app's own web font);
+ * - no fixed text shows its English where Malay exists, and no translation key shows raw.
+ */
+
+const SLIDER_KEY = "tessaline.CACHED_SLIDER";
+const LOCALE_KEY = "tessaline.locale";
+const SHOTS = process.env.SCREENSHOT_DIR ?? "test-results/screenshots";
+const KL_OFFSET = "+08:00";
+const WALK_TIME = new Date(`2024-03-19T10:00:00${KL_OFFSET}`);
+const KUALA_LUMPUR = { latitude: 3.139003, longitude: 101.686855 };
+const STORE_URL = "https://store.example.com/apps/tessaline";
+
+type Locale = "en" | "ms";
+
+const translations = (locale: Locale): Record<string, string> =>
+  JSON.parse(fs.readFileSync(path.resolve(`public/assets/translations/${locale}.json`), "utf8"));
+const ENGLISH = translations("en");
+const MALAY = translations("ms");
+
+test.use({
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  timezoneId: "Asia/Kuala_Lumpur",
+});
+
+/** The saved locale, the onboarding seen or not, and (unless a page counts real seconds) a fixed clock. */
+async function prepare(page: Page, locale: Locale, options: { onboarded: boolean; fixedClock?: boolean }) {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    LOCALE_KEY,
+    `str:${locale}`,
+  ] as const);
+  if (options.onboarded) {
+    await page.addInitScript((key) => window.localStorage.setItem(key, "bool:true"), SLIDER_KEY);
+  }
+  if (options.fixedClock !== false) await page.clock.install({ time: WALK_TIME });
+}
+
+/**
+ * Texts drawn in a font of the system. The browser takes the first family of an element's stack that it
+ * has: a font the page loaded is the app's own; a generic name or a font installed on the machine is a
+ * system font; a named font that is neither is skipped, as the browser skips it.
+ */
+function textInSystemFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const GENERIC = new Set([
+      "serif",
+      "sans-serif",
+      "monospace",
+      "cursive",
+      "fantasy",
+      "system-ui",
+      "ui-sans-serif",
+      "ui-serif",
+      "ui-monospace",
+      "math",
+      "emoji",
+      "-apple-system",
+    ]);
+    const loaded = new Set(
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replace(/["']/g, "")),
+    );
+    const context = document.createElement("canvas").getContext("2d");
+    const installed = (name: string): boolean =>
+      context === null ||
+      ["monospace", "serif"].some((fallback) => {
+        context.font = `32px ${fallback}`;
+        const plain = context.measureText("mmmmmmmmmmlli10").width;
+        context.font = `32px "${name}", ${fallback}`;
+        return context.measureText("mmmmmmmmmmlli10").width !== plain;
+      });
+    const verdicts = new Map<string, boolean>();
+    const ownFont = (stack: string): boolean => {
+      const known = verdicts.get(stack);
+      if (known !== undefined) return known;
+      let verdict = false;
+      for (const raw of stack.split(",")) {
+        const name = raw.trim().replace(/^["']|["']$/g, "");
+        if (loaded.has(name)) {
+          verdict = true;
+          break;
+        }
+        if (GENERIC.has(name.toLowerCase()) || installed(name)) break;
+      }
+      verdicts.set(stack, verdict);
+      return verdict;
+    };
+    const wrong: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = (node.textContent ?? "").trim();
+      if (!element || text.length === 0 || element.closest("script, style")) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const stack = getComputedStyle(element).fontFamily;
+      if (!ownFont(stack)) wrong.push(`<${element.tagName.toLowerCase()}> "${text}": ${stack}`);
+    }
+    return wrong;
+  });
+}
+
+/** The texts of the page in front (pages below it and hidden ones are left out). */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = (node.textContent ?? "").trim();
+      if (!element || text.length === 0 || element.closest("script, style, [aria-hidden='true']")) continue;
+      if (element.getBoundingClientRect().height === 0) continue;
+      texts.push(text);
+    }
+    return texts;
+  });
+}
+
+/** Fixed texts shown untranslated: English where Malay exists, or a key whose text is another. */
+function untranslated(texts: readonly string[], locale: Locale): string[] {
+  return texts.filter((text) => {
+    if (!(text in ENGLISH)) return false;
+    if (ENGLISH[text] !== text) return true;
+    return locale === "ms" && MALAY[text] !== undefined && MALAY[text] !== text;
+  });
+}
+
+async function stop(page: Page, locale: Locale, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS}/${locale}/${name}.png` });
+  expect.soft(await textInSystemFont(page), `${name}: text in a system font`).toEqual([]);
+  expect.soft(untranslated(await shownTexts(page), locale), `${name}: untranslated text`).toEqual([]);
+}
+
+function sheet(page: Page): Locator {
+  return page
+    .locator(".app-route-layer--sheet:not([data-phase='exiting']):not([data-phase='removing'])")
+    .last();
+}
+
+function homeTab(page: Page, index: number): Locator {
+  return currentLayer(page).locator(".app-home-page__bar button").nth(index);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator(".app-route-layer[data-route-name='/appHomePage']")).toHaveCount(1, {
+    timeout: 15_000,
+  });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openHome(page);
+  await homeTab(page, 4).click();
+  await currentLayer(page).locator(".app-top-bar__side--end button").click();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/profilePage");
+}
+
+const profileRow = (page: Page, menu: number, row: number) =>
+  currentLayer(page).locator(".profile-menu").nth(menu).locator("button").nth(row);
+
+for (const locale of ["en", "ms"] as const) {
+  test.describe(`the walk in ${locale}`, () => {
+    test("signed out: onboarding, login, sign-up with a dial code, password reset", async ({ page }) => {
+      await prepare(page, locale, { onboarded: false });
+      await page.goto("/");
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/onBoardingPage", {
+        timeout: 10_000,
+      });
+      await stop(page, locale, "01-onboarding");
+      await currentLayer(page).locator(".onboarding-page__skip").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/signInPage");
+      await stop(page, locale, "02-login");
+
+      await currentLayer(page).locator(".auth-page__switch").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/signUpPage");
+      const dialCode = currentLayer(page).locator(".auth-page__dial-code input");
+      await dialCode.fill("60");
+      // The typed code has room to show.
+      const room = await dialCode.evaluate((input) => {
+        const style = getComputedStyle(input);
+        return (
+          input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
+        );
+      });
+      expect(room).toBeGreaterThanOrEqual(36);
+      await stop(page, locale, "03-sign-up");
+      await currentLayer(page).locator(".auth-page__signin-line").scrollIntoViewIfNeeded();
+      await stop(page, locale, "04-sign-up-end");
+
+      await page.goBack();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/signInPage");
+      await currentLayer(page).locator(".auth-page__forgot").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/resetPasswordPage");
+      await stop(page, locale, "05-reset-password");
+    });
+
+    test("home: the start sheets one after the other, the tabs, the location sheet and a product", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      await control("/alerts", { set: "one" });
+      const { user, token } = seedAccount(emulator);
+      giveUserSettingsBackup(emulator.context, user.id);
+      await signInWithStorage(page, emulator, user, token);
+      await prepare(page, locale, { onboarded: true });
+      await openHome(page);
+
+      // What's New and Sync Settings, in either order, never one over the other.
+      const sheets = page.locator(
+        ".app-route-layer--sheet:not([data-phase='exiting']):not([data-phase='removing'])",
+      );
+      const seen: string[] = [];
+      for (const name of ["10-first-sheet", "11-second-sheet"]) {
+        await expect(sheets).toHaveCount(1, { timeout: 15_000 });
+        const animation = sheet(page).getByTestId("sync-settings-animation");
+        const isSync = (await animation.count()) === 1;
+        if (isSync) await expect(animation.locator("svg")).toHaveCount(1);
+        seen.push(isSync ? "Sync Settings" : "What's New");
+        await stop(page, locale, name);
+        await sheet(page).locator(".whats-new__close, .sync-settings__keep").first().click();
+      }
+      expect(seen.sort()).toEqual(["Sync Settings", "What's New"]);
+      await expect(sheets).toHaveCount(0);
+      await stop(page, locale, "12-prayers-tab");
+
+      await currentLayer(page).getByTestId("location-line").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/calculationMethodSettingsPage");
+      await stop(page, locale, "13-calculation-method");
+      await currentLayer(page).getByTestId("location-line").click();
+      await expect(sheet(page).getByTestId("location-search")).toBeVisible();
+      await stop(page, locale, "14-location-sheet");
+      await sheet(page).locator("input").fill("zzqx");
+      await expect(sheet(page).getByTestId("location-search-empty")).toBeVisible();
+      await stop(page, locale, "15-location-no-match");
+      await page.goBack();
+      await expect(sheets).toHaveCount(0);
+      await page.goBack();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/appHomePage");
+
+      await homeTab(page, 4).click();
+      await stop(page, locale, "16-settings-tab");
+      await homeTab(page, 3).click();
+      await expect(currentLayer(page).getByTestId("product-card").first()).toBeVisible();
+      await stop(page, locale, "17-store-tab");
+      await currentLayer(page).getByTestId("product-card").first().click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/productInfoPage");
+      await stop(page, locale, "18-product");
+      await page.goBack();
+      await homeTab(page, 0).click();
+      await stop(page, locale, "19-devices-tab");
+    });
+
+    test.describe("with a position but no compass", () => {
+      test.use({ geolocation: KUALA_LUMPUR, permissions: ["geolocation"] });
+
+      test("the qibla tab says that no compass reading comes", async ({ page }) => {
+        await prepare(page, locale, { onboarded: true });
+        await openHome(page);
+        await homeTab(page, 1).click();
+        await page.clock.runFor(5_000);
+        await expect(currentLayer(page).getByTestId("no-compass")).toBeVisible();
+        await stop(page, locale, "20-qibla-no-compass");
+      });
+    });
+
+    test("the profile, its sheets and the pages it opens", async ({ page, emulator }) => {
+      test.slow();
+      const { user, token } = seedAccount(emulator, {
+        name: "Aisha Rahman",
+        verifiedPhoneNumber: "+60123000111",
+      });
+      await signInWithStorage(page, emulator, user, token);
+      await prepare(page, locale, { onboarded: true });
+      await openProfile(page);
+      await stop(page, locale, "30-profile");
+      await currentLayer(page).locator(".profile-content__delete").scrollIntoViewIfNeeded();
+      await stop(page, locale, "31-profile-end");
+
+      await profileRow(page, 1, 1).click();
+      await expect(snackbar(page)).toHaveText(
+        locale === "en"
+          ? "Rating the app is not available on this platform"
+          : MALAY["Rating the app is not available on this platform"]!,
+      );
+      await stop(page, locale, "32-rate-app");
+      await snackbar(page).waitFor({ state: "detached" });
+      await currentLayer(page).locator(".profile-menu").nth(2).locator("button").click();
+      await expect(sheet(page).getByTestId("logout-sheet")).toBeVisible();
+      await stop(page, locale, "33-logout-sheet");
+      await page.goBack();
+      await expect(sheet(page)).toHaveCount(0);
+      await currentLayer(page).locator(".profile-content__delete").click();
+      await expect(sheet(page).getByTestId("delete-account-sheet")).toBeVisible();
+      await stop(page, locale, "34-delete-sheet");
+      await page.goBack();
+      await expect(sheet(page)).toHaveCount(0);
+
+      const pages: [number, number, string, string][] = [
+        [0, 0, "/changePasswordPage", "35-change-password"],
+        [0, 1, "/editPhonePage", "36-change-number"],
+        [0, 2, "/editEmailPage", "37-change-email"],
+        [1, 0, "/aboutUsPage", "38-about"],
+        [1, 2, "/supportPage", "39-support"],
+      ];
+      for (const [menu, row, route, name] of pages) {
+        await profileRow(page, menu, row).click();
+        await expect(currentLayer(page)).toHaveAttribute("data-route-name", route);
+        if (route === "/editPhonePage") {
+          await currentLayer(page).locator("form input").first().fill("60");
+        }
+        await stop(page, locale, name);
+        await page.goBack();
+        await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/profilePage");
+      }
+      await currentLayer(page).locator(".profile-header button").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/editProfilePage");
+      await stop(page, locale, "40-edit-profile");
+    });
+
+    test("phone verification: the code page counts the wait before a new code", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      await control("/phone/ban", { seconds: 60 });
+      const { user, token } = seedAccount(emulator, { unverifiedPhoneNumber: "+60123000333" });
+      await signInWithStorage(page, emulator, user, token);
+      // The wait is counted against the emulator's own clock.
+      await prepare(page, locale, { onboarded: true, fixedClock: false });
+      await openProfile(page);
+      await profileRow(page, 0, 1).click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/unverifiedPhonePage");
+      await stop(page, locale, "41-unverified-phone");
+      await currentLayer(page).locator(".phone-page__action button").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/addVerificationCodePage");
+      await expect(currentLayer(page).getByTestId("resend-wait")).toContainText(/0:5\d$/);
+      await snackbar(page).waitFor({ state: "detached" });
+      await stop(page, locale, "42-phone-code");
+      // A refused code: the message rises above the button it answers.
+      await currentLayer(page).locator("form input").first().fill("000000");
+      await currentLayer(page).locator(".phone-page__action button").click();
+      await expect(snackbar(page)).toBeVisible();
+      const bar = (await snackbar(page).boundingBox())!;
+      const button = (await currentLayer(page).locator(".phone-page__action button").boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+      await stop(page, locale, "43-phone-code-refused");
+    });
+
+    test("an optional update over the login page, and Remind me later", async ({ page, control }) => {
+      await control("/override", {
+        path: "/auth/login",
+        status: 400,
+        body: { message: "Bad Request", details: ["Invalid email or password"], status: 400 },
+        headers: { update: "optional", store_url: STORE_URL },
+        times: 1,
+      });
+      await prepare(page, locale, { onboarded: false });
+      await page.goto("/");
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/onBoardingPage", {
+        timeout: 10_000,
+      });
+      await currentLayer(page).locator(".onboarding-page__skip").click();
+      const login = currentLayer(page);
+      await login.locator("input").nth(0).fill("demo@example.com");
+      await login.locator("input").nth(1).fill("wrong-password");
+      await login.locator("form button[type='submit']").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/updateMobilePage", {
+        timeout: 10_000,
+      });
+      await snackbar(page).waitFor({ state: "detached" });
+      await stop(page, locale, "50-update");
+      await currentLayer(page).locator(".app-update-prompt__later").click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/signInPage");
+    });
+  });
+}
