@@ -128,7 +128,9 @@ export function paintFirstFrameFirst(): Plugin {
           /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
           (tag, file: string) => {
             const asset = bundle[file];
-            return asset?.type === "asset" ? `<style>${String(asset.source)}</style>` : tag;
+            if (asset?.type !== "asset") return tag;
+            // The disabled link is never fetched; it tells the module loader that these styles are in.
+            return `<style>${String(asset.source)}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
           },
         );
         const entry = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>/.exec(styled);

@@ -22,7 +22,7 @@ execFileSync(
   { cwd: root, stdio: "inherit" },
 );
 const html = readFileSync(join(out, "index.html"), "utf8");
-const entry = html.match(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/)?.[1];
+const entry = html.match(/<script[^>]*(?:type="module"[^>]*src|data-entry)="\/([^"]+)"/)?.[1];
 if (!entry) throw new Error("no entry script in index.html");
 const code = readFileSync(join(out, entry), "utf8");
 const map = new SourceMapConsumer(JSON.parse(readFileSync(join(out, `${entry}.map`), "utf8")));

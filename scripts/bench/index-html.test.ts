@@ -84,7 +84,9 @@ describe("paintFirstFrameFirst", () => {
 
   it("writes the entry's styles into the page and starts the entry from the end of the body", () => {
     expect(html).toContain("<style>#root{margin:0}</style>");
-    expect(html).not.toContain('rel="stylesheet"');
+    // Named for the module loader only: a disabled link is never fetched.
+    expect(html).not.toContain('<link rel="stylesheet" crossorigin');
+    expect(html).toContain('<link rel="stylesheet" href="/assets/index-BBBB2222.css" disabled>');
     expect(html).not.toContain('<script type="module"');
     expect(html.indexOf('data-entry="/assets/index-AAAA1111.js"')).toBeGreaterThan(
       html.indexOf('<div id="root">'),

@@ -35,8 +35,8 @@ import { figure, median, report } from "./report.mjs";
 
 const BUDGET = 1.2;
 const WARM_UP_CALLS = 30;
-const ROUNDS = 21;
-const REPEATS_PER_ROUND = 20;
+const ROUNDS = 31;
+const REPEATS_PER_ROUND = 50;
 const ZONE = "Asia/Kuala_Lumpur";
 /** A fixed morning, so that every notice of the day is still ahead and gets scheduled. */
 const NOW = DateTime.fromISO("2025-03-10T04:00", { zone: ZONE });

@@ -37,12 +37,13 @@ function readJson(file) {
 /** The run's figures, and each one held against the same figure of the previous run. */
 function summarise(figures, previous) {
   const before = new Map((previous?.figures ?? []).map((f) => [f.key, f]));
+  const shown = (f) => (typeof f.value === "number" ? `${f.value.toFixed(f.digits)}${f.unit}` : "no value");
   const lines = figures.map((f) => {
     const last = before.get(f.key);
     const moved = last
-      ? ` (previous run ${last.value}${last.unit}${agrees(f.value, last.value) ? "" : `, apart by more than ${AGREEMENT * 100} %`})`
+      ? ` (previous run ${shown(last)}${agrees(f.value, last.value) ? "" : `, apart by more than ${AGREEMENT * 100} %`})`
       : "";
-    return `  ${f.met ? "met    " : "NOT met"}  ${f.name}: ${f.value}${f.unit}${moved}`;
+    return `  ${f.met ? "met    " : "NOT met"}  ${f.name}: ${shown(f)}${moved}`;
   });
   const unmet = figures.filter((f) => !f.met).length;
   const compared = figures.filter((f) => before.has(f.key));

@@ -9,7 +9,7 @@ import { figure, median, report } from "./report.mjs";
 const root = new URL("../..", import.meta.url).pathname;
 const pages = join(root, "tests/e2e/pages");
 const out = join(root, ".bench/seeding");
-const RUNS = 9;
+const RUNS = 15;
 const BUDGET_MS = 1_000;
 const RESULT_LIMIT_MS = 30_000;
 

@@ -12,7 +12,7 @@ const root = new URL("../..", import.meta.url).pathname;
 export const BENCH_OUT = join(root, ".bench");
 const vite = join(root, "node_modules/.bin/vite");
 /** Pairs of first paints (empty page, app), in alternating order. */
-const PAINT_PAIRS = 15;
+const PAINT_PAIRS = 25;
 const BUDGET_KB = 110;
 const PAINT_BUDGET = 1.3;
 const KB = 1024;

@@ -1,5 +1,5 @@
-import { type DeferredStartupWork, deferredStartupWork } from "../features/startup";
 import { PRAYER_NOTIFICATIONS_TASK } from "../features/prayer/notifications/task-names";
+import { type DeferredStartupWork, deferredStartupWork } from "../features/startup";
 import type { TaskDispatcher } from "../platform/background-runner";
 
 export { PRAYER_NOTIFICATIONS_TASK };

@@ -3,7 +3,7 @@ import { type DeferredStartupWork, deferredStartupWork, StartupRoutes } from "..
 import type { AppRoute, RouteResolver } from "../shell/navigation/app-route";
 
 /** Drawn with its page (inside the page's Suspense boundary): its effect runs once the page is shown. */
-function FirstPageMark(props: { work: DeferredStartupWork; children: ReactNode }) {
+function FirstPageMark(props: { work: DeferredStartupWork; children?: ReactNode }) {
   const { work } = props;
   useEffect(() => work.beginAfterPaint(), [work]);
   return props.children;
@@ -24,7 +24,7 @@ export function markingFirstPage(
     }
     const marked: AppRoute = {
       ...route,
-      buildPage: () => createElement(FirstPageMark, { work, children: route.buildPage() }),
+      buildPage: () => createElement(FirstPageMark, { work }, route.buildPage()),
     };
     return marked;
   };

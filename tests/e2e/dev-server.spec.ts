@@ -116,8 +116,11 @@ test("npm start: the demo account logs in to the home page, the new one reaches 
   const missing: string[] = [];
 
   const demo = await logIn(browser, dev.url, "demo@example.com", missing);
-  await expect(currentLayer(demo)).toHaveAttribute("data-route-name", "/appHomePage", { timeout: 20_000 });
-  await expect(currentLayer(demo).getByTestId("app-home-page")).toBeVisible();
+  // The home page is drawn (a "What's New" sheet may already cover it).
+  await expect(demo.locator('.app-route-layer[data-route-name="/appHomePage"]')).toBeAttached({
+    timeout: 20_000,
+  });
+  await expect(demo.getByTestId("app-home-page")).toBeVisible();
 
   // The browser asks for "/favicon.ico" on its own (outside the page's requests), and for the linked icons.
   const linked = await demo

@@ -18,7 +18,9 @@ describe("loadAppFonts", () => {
 
   it("loads the weights the global styles import", () => {
     const css = readFileSync(new URL("./global.css", import.meta.url), "utf8");
-    const imported = [...css.matchAll(/@import "@fontsource\/poppins\/(\d+)\.css"/g)].map((m) => Number(m[1]));
+    const imported = [...css.matchAll(/@import "@fontsource\/poppins\/(\d+)\.css"/g)].map((m) =>
+      Number(m[1]),
+    );
     expect(imported).toEqual([...APP_FONT_WEIGHTS]);
   });
 

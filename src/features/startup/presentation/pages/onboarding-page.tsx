@@ -149,20 +149,34 @@ function Pager(props: {
         }}
       >
         {slides.map((slide, i) => (
-          <OnboardingSlide key={slide.image} slide={slide} current={i === index} />
+          <OnboardingSlide key={slide.image} slide={slide} current={i === index} first={i === 0} />
         ))}
       </div>
     </div>
   );
 }
 
-/** One slide: its picture on the fill colour, and under it a white panel with the title and text. */
-export function OnboardingSlide({ slide, current }: { slide: OnboardingSlideData; current: boolean }) {
+/** The onboarding pictures' own size: the page keeps their room before they arrive. */
+export const SLIDE_PICTURE_SIZE = { width: 320, height: 240 } as const;
+
+/**
+ * One slide: its picture on the fill colour, and under it a white panel with the title and text. The first
+ * slide's picture is what a first start shows first, so it is fetched ahead of the others.
+ */
+export function OnboardingSlide(props: { slide: OnboardingSlideData; current: boolean; first?: boolean }) {
+  const { slide, current, first = false } = props;
   const { t } = useTranslation();
   return (
     <section className="onboarding-slide" aria-hidden={current ? undefined : true}>
       <div className="onboarding-slide__image">
-        <img src={`/${slide.image}`} alt="" draggable={false} />
+        <img
+          src={`/${slide.image}`}
+          alt=""
+          draggable={false}
+          width={SLIDE_PICTURE_SIZE.width}
+          height={SLIDE_PICTURE_SIZE.height}
+          fetchPriority={first ? "high" : "auto"}
+        />
       </div>
       <div className="onboarding-slide__panel">
         {slide.title ? <h2 className="onboarding-slide__title">{t(slide.title)}</h2> : null}

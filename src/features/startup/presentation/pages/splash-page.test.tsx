@@ -20,8 +20,8 @@ import {
 } from "../../domain/usecases/startup-use-cases";
 import { StartupRoutes } from "../../routes";
 import { StartupControllerToken } from "../../tokens";
-import { StartupController } from "../controllers/startup-controller";
 import { SPLASH_ANIMATION_MS } from "../components/splash-animation";
+import { StartupController } from "../controllers/startup-controller";
 import { SplashPage } from "./splash-page";
 
 function Plain({ title }: { title: string }) {
@@ -92,32 +92,40 @@ afterEach(() => vi.unstubAllGlobals());
 const CASE_LIMIT_MS = SPLASH_ANIMATION_MS * 3;
 
 describe("SplashPage and the deferred start-up work", () => {
-  it("going home: asks for the seeding at once, gives the go at the hand-over, and only then reschedules", async () => {
-    const { work, rescheduled, seedings } = await start(true);
-    expect(seedings).toHaveBeenCalledTimes(1);
-    await flush(SPLASH_ANIMATION_MS / 2);
-    expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
-      begun: false,
-      rescheduled: 0,
-    });
-    await flush(SPLASH_ANIMATION_MS / 2 + 200);
-    expect(await screen.findByText("Home")).toBeTruthy();
-    expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
-      begun: true,
-      rescheduled: 1,
-    });
-  }, CASE_LIMIT_MS);
+  it(
+    "going home: asks for the seeding at once, gives the go at the hand-over, and only then reschedules",
+    async () => {
+      const { work, rescheduled, seedings } = await start(true);
+      expect(seedings).toHaveBeenCalledTimes(1);
+      await flush(SPLASH_ANIMATION_MS / 2);
+      expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
+        begun: false,
+        rescheduled: 0,
+      });
+      await flush(SPLASH_ANIMATION_MS / 2 + 200);
+      expect(await screen.findByText("Home")).toBeTruthy();
+      expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
+        begun: true,
+        rescheduled: 1,
+      });
+    },
+    CASE_LIMIT_MS,
+  );
 
-  it("going to the onboarding: gives no go itself; the rescheduling waits for the first page's", async () => {
-    const { work, rescheduled } = await start(false);
-    await flush(SPLASH_ANIMATION_MS + 200);
-    expect(await screen.findByText("Onboarding")).toBeTruthy();
-    expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
-      begun: false,
-      rescheduled: 0,
-    });
-    work.begin();
-    await flush();
-    expect(rescheduled).toHaveBeenCalledTimes(1);
-  }, CASE_LIMIT_MS);
+  it(
+    "going to the onboarding: gives no go itself; the rescheduling waits for the first page's",
+    async () => {
+      const { work, rescheduled } = await start(false);
+      await flush(SPLASH_ANIMATION_MS + 200);
+      expect(await screen.findByText("Onboarding")).toBeTruthy();
+      expect({ begun: work.hasBegun, rescheduled: rescheduled.mock.calls.length }).toEqual({
+        begun: false,
+        rescheduled: 0,
+      });
+      work.begin();
+      await flush();
+      expect(rescheduled).toHaveBeenCalledTimes(1);
+    },
+    CASE_LIMIT_MS,
+  );
 });
