@@ -10,13 +10,13 @@ const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
 const BUDGET = 1.1;
 const DEMO_USER = { email: "demo@example.com", password: "demo1234" };
 /** Keys as the browser build stores them. */
-export const SLIDER_KEY = "tessaline.CACHED_SLIDER";
-export const USER_KEY = "tessaline.CACHED_USER";
-export const TOKEN_KEY = "tessaline-session:CACHED_TOKEN";
+const SLIDER_KEY = "tessaline.CACHED_SLIDER";
+const USER_KEY = "tessaline.CACHED_USER";
+const TOKEN_KEY = "tessaline-session:CACHED_TOKEN";
 const STEP_LIMIT_MS = 15_000;
 
 /** Logs the demo user in at the emulated backend: the token and the user as the app caches them. */
-export async function demoSession(emulatorUrl) {
+async function demoSession(emulatorUrl) {
   const response = await fetch(`${emulatorUrl}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -45,7 +45,7 @@ async function showTab(page, label) {
  * The home page, once the sheets a signed-in start opens over it are closed: What's New closes from its
  * last page only; others (the backup check) close with back.
  */
-export async function settleOnHome(page) {
+async function settleOnHome(page) {
   await page.locator('.app-route-layer[data-route-name="/appHomePage"]').waitFor({ timeout: STEP_LIMIT_MS });
   // The sheets open one after the other, each a moment after the home page.
   for (let quiet = 0, tries = 0; quiet < 3 && tries < 20; tries++) {
@@ -79,7 +79,7 @@ async function openAndClose(page, button, route) {
  * One round: each home tab the issue names, three prayer settings pages, the profile page with its edit and
  * password pages, and a product page of the store, each opened and closed.
  */
-export async function round(page) {
+async function round(page) {
   await showTab(page, "Qiblah");
   await showTab(page, "Store");
   await openAndClose(page, currentLayer(page).getByTestId("product-card").first(), "/productInfoPage");

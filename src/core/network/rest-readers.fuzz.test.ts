@@ -268,7 +268,8 @@ describe("every data source call, answered with broken or random bodies", () => 
             expect(() => failureOf(error)).not.toThrow();
           }
         }),
-        { numRuns: CALL_RUNS },
+        // The recorded answer always runs, so the resolving side is seen whatever the seed.
+        { numRuns: CALL_RUNS, examples: [[{ status: valid.status, text: valid.text }]] },
       );
       expect(outcomes.resolved).toBeGreaterThan(0);
       expect(outcomes.rejected).toBeGreaterThan(0);

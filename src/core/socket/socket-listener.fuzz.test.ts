@@ -437,7 +437,8 @@ describe("every socket event reader, with random and broken payloads", () => {
             if (!quietDrop) expect(logs).toContain(`${rule.event} exception`);
           }
         }),
-        { numRuns: RUNS },
+        // The sample and a payload of no shape always run, so both sides of the rule are seen whatever the seed.
+        { numRuns: RUNS, examples: [[rule.sample], [null]] },
       );
       // The runs saw both sides of the rule.
       expect(outcomes.mapped).toBeGreaterThan(0);
