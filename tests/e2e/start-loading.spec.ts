@@ -73,6 +73,8 @@ test("a first start fetches no database, reference data or prayer code before it
 test("a later start seeds an unseeded database before the home page reads it: the prayers tab shows the day", async ({
   page,
 }) => {
+  // A fixed hour of the city's day (11:00 in Kuala Lumpur, before dhuhr), so the card says "Next Prayer".
+  await page.clock.install({ time: new Date("2024-03-19T11:00:00+08:00") });
   await page.addInitScript((key) => window.localStorage.setItem(key, "bool:true"), SLIDER_KEY);
   await page.goto("/");
   const home = page.locator('.app-route-layer[data-route-name="/appHomePage"]');
