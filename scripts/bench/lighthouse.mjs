@@ -8,7 +8,7 @@ import { figure, median, report } from "./report.mjs";
 import { prepareBenchApps } from "./startup.mjs";
 
 /** Runs per page, the two pages taking turns. */
-const RUNS = 7;
+const RUNS = 9;
 /**
  * The splash stays 3 s before the first page with content: Lighthouse's default quiet windows (1 s) would end
  * the trace on the splash, before any largest contentful paint. Both pages get the same longer windows.
