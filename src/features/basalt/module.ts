@@ -18,7 +18,6 @@ export const basaltFeature = defineFeature<typeof Services>({
   // settings read from the socket.
   loaded: async (s, locator) => {
     locator.registerInstance(SurahListToken, await s.loadSurahList(locator.get(AssetsLocalDataSource)));
-    if (!locator.isRegistered(SocketService)) return;
     locator
       .get(SocketService)
       .addReadRules(

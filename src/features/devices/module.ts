@@ -37,10 +37,7 @@ export const devicesFeature = defineFeature<typeof Services>({
   name: "devices",
   load: () => import("./services"),
   // The device lists, statuses and firmware progress are read from the socket once this code is here.
-  loaded: (s, locator) => {
-    if (locator.isRegistered(SocketService))
-      locator.get(SocketService).addReadRules(s.deviceSocketReadRules());
-  },
+  loaded: (s, locator) => locator.get(SocketService).addReadRules(s.deviceSocketReadRules()),
   register: {
     core(r) {
       const get = r.get;

@@ -113,10 +113,7 @@ export const portalFeature = defineFeature<typeof Services>({
   // The device session names the open portal; the calculation methods come from the prayer data.
   uses: [devicesFeature, prayerFeature],
   // The portal's settings echoes are read from the socket once this code is here.
-  loaded: (s, locator) => {
-    if (locator.isRegistered(SocketService))
-      locator.get(SocketService).addReadRules(s.portalSocketReadRules());
-  },
+  loaded: (s, locator) => locator.get(SocketService).addReadRules(s.portalSocketReadRules()),
   register: {
     portal(r) {
       const get = r.get;

@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useControllerListener, useControllerState } from "../../../../core/controller/react-bindings";
-import type { JsonMap } from "../../../../core/data/json-reader";
 import type { ServiceLocator } from "../../../../core/locator/service-locator";
-import { devLog } from "../../../../core/logging/dev-log";
-import { assetLoader } from "../../../../platform/assets";
 import { type AppNavigator, appNavigator } from "../../../../shell/navigation/app-navigator";
 import { useCloseRoute } from "../../../../shell/navigation/navigator-context";
 import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { cssColor } from "../../../../shell/palette/color";
 import { AppButton } from "../../../../shell/ui/app-button";
+import {
+  type AnimationPlayer,
+  BundledAnimation,
+  type PlayAnimation,
+  playWithLottieLight,
+} from "../../../../shell/ui/bundled-animation";
 import { showSheetInTurn } from "../../../../shell/ui/sheets-in-turn";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
 import {
@@ -52,51 +55,19 @@ export interface SyncSettingsDialogProps {
 }
 
 /** A playing animation, removed with `destroy`. */
-export interface SyncAnimationPlayer {
-  destroy(): void;
-}
-
-export type PlaySyncAnimation = (container: HTMLElement, data: JsonMap) => Promise<SyncAnimationPlayer>;
-
-/** lottie-web's light build (no expressions run), looping. */
-const playWithLottieLight: PlaySyncAnimation = async (container, data) => {
-  const { default: lottie } = await import("lottie-web/build/player/lottie_light");
-  return lottie.loadAnimation({
-    container,
-    renderer: "svg",
-    loop: true,
-    autoplay: true,
-    animationData: data,
-    rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-  });
-};
+export type SyncAnimationPlayer = AnimationPlayer;
+export type PlaySyncAnimation = PlayAnimation;
 
 /** The bundled cloud animation; a file that cannot be loaded or played leaves an empty box of the same height. */
 function SyncAnimation({ play }: { play: PlaySyncAnimation }) {
-  const container = useRef<HTMLDivElement>(null);
-  const playRef = useRef(play);
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let ended = false;
-    let player: SyncAnimationPlayer | null = null;
-    assetLoader()
-      .loadText(SYNC_ANIMATION_ASSET)
-      .then((text) => (ended ? null : playRef.current(element, JSON.parse(text) as JsonMap)))
-      .then((made) => {
-        if (made && ended) made.destroy();
-        else player = made;
-      })
-      .catch((error: unknown) => {
-        devLog("SyncSettingsDialog", `animation not shown: ${String(error)}`);
-        element.replaceChildren();
-      });
-    return () => {
-      ended = true;
-      player?.destroy();
-    };
-  }, []);
-  return <div ref={container} style={{ height: SYNC_ANIMATION_HEIGHT }} aria-hidden="true" />;
+  return (
+    <BundledAnimation
+      asset={SYNC_ANIMATION_ASSET}
+      style={{ height: SYNC_ANIMATION_HEIGHT }}
+      logName="SyncSettingsDialog"
+      play={play}
+    />
+  );
 }
 
 /**

@@ -6,6 +6,8 @@ import { DeviceType, VerificationStatus } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
 import { ServiceLocator } from "../../../../core/locator/service-locator";
+import { SessionStore } from "../../../../core/session/session-store";
+import { SocketService } from "../../../../core/socket/socket-service";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { MemorySecureStorage } from "../../../../platform/testing/memory-secure-storage";
 import { AppNavigator } from "../../../../shell/navigation/app-navigator";
@@ -105,6 +107,16 @@ async function setup(options: { answers?: Either<Failure, void>[]; phone?: strin
   const repository = new RecordingDeviceRepository(options.answers);
   const locator = new ServiceLocator();
   locator.registerLazySingleton(InputValidatorToken, () => new InputValidator(DIAL_CODES));
+  // The support row's feature uses the devices feature, whose code adds its socket readers when it loads.
+  locator.registerLazySingleton(
+    SocketService,
+    () =>
+      new SocketService({
+        authLocalDataSource: () => auth,
+        buildNumber: () => "1",
+        session: new SessionStore(),
+      }),
+  );
   locator.registerFactory(StartupControllerToken, () => new RecordingStartupController());
   locator.registerFactory(
     FeedbackControllerToken,
