@@ -6,6 +6,7 @@ import { ensureNodeModules } from "./ensure-deps.mjs";
 ensureNodeModules();
 
 const EMULATOR_PORT = process.env.EMULATOR_PORT ?? "8787";
+const HOTSPOT_PORT = 8788;
 const DEV_SERVER_PORT = 5173;
 const PORTS_TRIED = 50;
 
@@ -25,6 +26,14 @@ async function devServerPort() {
   }
   throw new Error(`no free port from ${DEV_SERVER_PORT} for the dev server`);
 }
+/** The clocks' set-up hotspot: EMULATOR_HOTSPOT_PORT, else the first free port from 8788. */
+async function hotspotPort() {
+  if (process.env.EMULATOR_HOTSPOT_PORT) return Number(process.env.EMULATOR_HOTSPOT_PORT);
+  for (let port = HOTSPOT_PORT; port < HOTSPOT_PORT + PORTS_TRIED; port++) {
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free port from ${HOTSPOT_PORT} for the clock hotspot`);
+}
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const children = [];
 
@@ -41,10 +50,13 @@ function start(command, args, env = {}) {
 // The dev server's port is chosen here, so the emulator knows the app's origin (its answers may be read
 // only by the app's own pages).
 const vitePort = await devServerPort();
+const clockHotspotPort = await hotspotPort();
 start(bin("tsx"), [
   "server/main.ts",
   "--port",
   EMULATOR_PORT,
+  "--hotspot-port",
+  String(clockHotspotPort),
   "--app-origin",
   `http://127.0.0.1:${vitePort}`,
   "--app-origin",
@@ -52,6 +64,7 @@ start(bin("tsx"), [
 ]);
 start(bin("vite"), ["--host", "127.0.0.1", "--port", String(vitePort), "--strictPort"], {
   VITE_API_BASE_URL: `http://127.0.0.1:${EMULATOR_PORT}`,
+  VITE_CLOCK_HOTSPOT_URL: `http://127.0.0.1:${clockHotspotPort}`,
 });
 
 console.log("\nTessaline companion: open the URL Vite prints below (a phone-sized page).");

@@ -7,6 +7,7 @@ import { Server } from "socket.io";
 import { installTokenCheck } from "./auth";
 import { DEFAULT_BODY_LIMIT } from "./bounded";
 import type { EmulatorContext } from "./context";
+import { type RunningHotspot, startClockHotspot } from "./devices/hotspot";
 import { errorEnvelopeText, MALFORMED_JSON, sendError, statusMessage } from "./envelopes";
 import { emulatorModules } from "./routes/index";
 import { EmulatorState } from "./state";
@@ -29,6 +30,11 @@ export interface EmulatorOptions {
   /** The address the app reaches the emulator at, for the links in its answers (its own `url` when absent). */
   publicUrl?: string;
   quiet?: boolean;
+  /**
+   * Also starts the clocks' set-up hotspot on this loopback port (0: a free one), with the simulated phone
+   * (server/devices/hotspot.ts). No hotspot when absent.
+   */
+  hotspotPort?: number;
 }
 
 export interface RunningEmulator {
@@ -37,6 +43,8 @@ export interface RunningEmulator {
   context: EmulatorContext;
   /** The key of the test controls, for the test runner only (undefined without test controls). */
   testControlKey: string | undefined;
+  /** The clocks' set-up hotspot, when `hotspotPort` was given. */
+  hotspot?: RunningHotspot;
   close(): Promise<void>;
 }
 
@@ -213,12 +221,18 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
   const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   app.emulatorAddress.origin = (options.publicUrl && originOf(options.publicUrl)) || url;
+  const hotspot =
+    options.hotspotPort === undefined
+      ? undefined
+      : await startClockHotspot(context, { port: options.hotspotPort, host, appOrigins, testControlKey });
   return {
     url,
     port,
     context,
     testControlKey,
+    ...(hotspot ? { hotspot } : {}),
     async close() {
+      await hotspot?.close();
       io.close();
       await app.close();
     },

@@ -11,7 +11,17 @@ function argValues(name: string): string[] {
 }
 
 const DEFAULT_PORT = 8787;
+/**
+ * The clocks' set-up hotspot (the app's development builds send the hotspot request here). An emulator on
+ * another port (a benchmark's, a soak's) takes a free one, so that two can run side by side.
+ */
+const DEFAULT_HOTSPOT_PORT = 8788;
 const port = Number(argValue("--port") ?? process.env.EMULATOR_PORT ?? DEFAULT_PORT);
+const hotspotPort = Number(
+  argValue("--hotspot-port") ??
+    process.env.EMULATOR_HOTSPOT_PORT ??
+    (port === DEFAULT_PORT ? DEFAULT_HOTSPOT_PORT : 0),
+);
 const testControl = process.argv.includes("--test-control");
 // The app's origins besides the default ones (the dev server on the port it took, for one).
 const appOrigins = [
@@ -29,8 +39,10 @@ const emulator = await startEmulator({
   testControlKey,
   appOrigins,
   publicUrl,
+  hotspotPort,
 });
 console.log(`Emulated backend on ${emulator.url}${testControl ? " (test controls on)" : ""}`);
+if (emulator.hotspot) console.log(`Clock set-up hotspot on ${emulator.hotspot.url}`);
 if (testControl && testControlKey === undefined) {
   // Shown on this console only, to the person who started it; never in an answer.
   console.log(`Test-control key (send it as "x-test-control-key"): ${emulator.testControlKey}`);

@@ -377,6 +377,48 @@ describe("502 and the update header", () => {
   });
 });
 
+describe("answers of the clock's hotspot", () => {
+  // A look-alike network (or a clock) answering as the backend would: none of it is the backend's word.
+  it.each<{ status: number; headers: Record<string, string> }>([
+    { status: 502, headers: {} },
+    { status: 200, headers: { update: "required", store_url: STORE } },
+    { status: 200, headers: { update: "available" } },
+    { status: 401, headers: { update: "required" } },
+  ])("opens no page and ends no session on $status $headers", async ({ status, headers }) => {
+    const { api, auth, navigation } = await setup();
+    force({ path: "/RT7", status, body: {}, headers }, other);
+    const response = await api.request(ApiCalls.clockHotspotProvision, { segments: ["RT7"] });
+    expect(response.status).toBe(status);
+    expect(navigation.serverDownOpened).toBe(0);
+    expect(navigation.updates).toEqual([]);
+    expect(navigation.sheets).toEqual([]);
+    expect(auth.removals).toEqual([]);
+    expect(api.updatePromptShown).toBe(false);
+  });
+
+  it("still reacts to the backend's own 502 after a hotspot answer", async () => {
+    const { api, navigation } = await setup();
+    force({ path: "/RT7", status: 502, body: {} }, other);
+    force({ path: "/__fixture/private", status: 502, body: {} });
+    await api.request(ApiCalls.clockHotspotProvision, { segments: ["RT7"] });
+    await api.send({ method: "GET", url: `${emulator.url}/__fixture/private` });
+    expect(navigation.serverDownOpened).toBe(1);
+  });
+
+  it("appends a query encoded by the caller unchanged, after the call's own entries", async () => {
+    const { api } = await setup();
+    expect(
+      api.urlFor(ApiCalls.clockHotspotProvision, {
+        segments: ["RT7"],
+        encodedQuery: "SSID=My%20Home&PORT=443",
+      }),
+    ).toBe(`${other.url}/RT7?SSID=My%20Home&PORT=443`);
+    expect(api.urlFor(ApiCalls.zonesAutocomplete, { query: { key: "a b" }, encodedQuery: "?x=%20" })).toBe(
+      `${emulator.url}/zones/autocomplete?key=a+b&x=%20`,
+    );
+  });
+});
+
 describe("time-outs, envelopes and success tests", () => {
   it("fails past the call's time-out with the time-out error: 'Please check your Internet connection'", async () => {
     const { api } = await setup({ shortTimeouts: true });

@@ -118,6 +118,11 @@ export interface CallOptions {
   readonly segments?: readonly (string | number)[];
   /** Query entries, added to the call's own. */
   readonly query?: Readonly<Record<string, QueryValue>>;
+  /**
+   * A query the caller has encoded itself (the clock's hotspot wants URI-component encoding, "%20" for a
+   * space, where `query` writes "+"); it follows the entries of `query` unchanged.
+   */
+  readonly encodedQuery?: string;
   /** The JSON body of a POST, PUT or DELETE. */
   readonly body?: unknown;
   /** The fields and files of a multipart call. */
@@ -180,12 +185,32 @@ export class ApiInterceptor implements RestClient {
   }
 
   /** The URL of a call of the table. */
-  urlFor(call: ApiCall, options: Pick<CallOptions, "segments" | "query"> = {}): string {
+  urlFor(call: ApiCall, options: Pick<CallOptions, "segments" | "query" | "encodedQuery"> = {}): string {
     const base =
       call.target === "clockHotspot"
-        ? (this.options.clockHotspotUrl?.() ?? AppEnvironment.clockHotspotUrl)
+        ? this.clockHotspotUrl()
         : (this.options.apiBaseUrl?.() ?? ApiConstants.apiBaseUrl);
-    return buildUrl(base, call.path, options.segments, { ...call.query, ...options.query });
+    const url = buildUrl(base, call.path, options.segments, { ...call.query, ...options.query });
+    const extra = options.encodedQuery?.replace(/^[?&]+/, "") ?? "";
+    if (extra.length === 0) return url;
+    return `${url}${url.includes("?") ? "&" : "?"}${extra}`;
+  }
+
+  private clockHotspotUrl(): string {
+    return this.options.clockHotspotUrl?.() ?? AppEnvironment.clockHotspotUrl;
+  }
+
+  /**
+   * True for an address on the clock's hotspot (its answers are the clock's, not the backend's). A hotspot
+   * address set to the backend's own origin counts as the backend.
+   */
+  private isClockHotspot(url: URL): boolean {
+    try {
+      const apiOrigin = this.options.apiOrigin?.() ?? ApiConstants.apiOrigin;
+      return url.origin === new URL(this.clockHotspotUrl()).origin && url.origin !== apiOrigin;
+    } catch {
+      return false;
+    }
   }
 
   /** Sends a call of the table and reads its answer: the "data" object, or `ServerException`. */
@@ -258,7 +283,9 @@ export class ApiInterceptor implements RestClient {
         signal,
       });
       devLog("STATUS_CODE", `${STATUS_RULE}${answer.status}${STATUS_RULE}`);
-      await this.react(answer.status, answer.headers, carriesToken);
+      // The clock's hotspot (or a look-alike network answering in its place) is not the backend: its
+      // statuses and headers open no server-down or update page.
+      if (!this.isClockHotspot(url)) await this.react(answer.status, answer.headers, carriesToken);
       return new ApiResponse(answer.status, answer.headers, await answer.text());
     });
   }

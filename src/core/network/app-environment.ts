@@ -7,6 +7,8 @@ const PRODUCTION_API_BASE_URL = "https://api.tessaline.app";
 const PRODUCTION_CLOCK_HOTSPOT_URL = "http://192.168.4.1";
 const DEV_API_BASE_URL = "http://localhost:8787";
 const DEV_CLOCK_HOTSPOT_URL = "http://localhost:8788";
+/** The password of the clocks' set-up hotspot (VITE_CLOCK_HOTSPOT_PASSWORD overrides it). */
+const DEFAULT_CLOCK_HOTSPOT_PASSWORD = "90217396";
 
 export const E2E_API_OVERRIDE_KEY = "tessaline.e2e.apiBaseUrl";
 export const E2E_HOTSPOT_OVERRIDE_KEY = "tessaline.e2e.clockHotspotUrl";
@@ -44,6 +46,10 @@ export const AppEnvironment = {
       env("VITE_API_BASE_URL") ??
       (isReleaseBuild() ? PRODUCTION_API_BASE_URL : DEV_API_BASE_URL)
     ).replace(/\/+$/, "");
+  },
+  /** The clock hotspot's password, which the set-up shows for the user to copy (8 digits by default). */
+  get clockHotspotPassword(): string {
+    return env("VITE_CLOCK_HOTSPOT_PASSWORD") ?? DEFAULT_CLOCK_HOTSPOT_PASSWORD;
   },
   get clockHotspotUrl(): string {
     return (

@@ -1,5 +1,7 @@
 import { createElement as h } from "react";
+import { LocationService } from "../../core/location/location-service";
 import { ApiInterceptor } from "../../core/network/api-interceptor";
+import { AppEnvironment } from "../../core/network/app-environment";
 import { SocketService } from "../../core/socket/socket-service";
 import { StartupInfo } from "../../core/startup-info/startup-info";
 import { defineFeature } from "../../shell/modules/feature-module";
@@ -12,6 +14,7 @@ import {
   AddDeviceControllerToken,
   CheckAddabilityUseCaseToken,
   CheckDeviceConnectionUseCaseToken,
+  ClipboardToken,
   DeviceLinkRemoteDataSourceToken,
   DeviceLinkRepositoryToken,
   DeviceOptionsControllerToken,
@@ -24,14 +27,26 @@ import {
   GenerateShareCodeUseCaseToken,
   GetMyDevicesUseCaseToken,
   GetStartupInfoUseCaseToken,
+  HotspotConnectionControllerToken,
   LinkDeviceByShareCodeUseCaseToken,
   LinkDeviceUseCaseToken,
   LinkPortalByShareCodeUseCaseToken,
+  NetworkInfoServiceToken,
   PortalLinkRemoteDataSourceToken,
   PortalRemoteDataSourceToken,
+  ProvisionDeviceUseCaseToken,
+  ProvisioningControllerToken,
   RenameDeviceUseCaseToken,
   UnlinkDeviceUseCaseToken,
+  WifiInfoControllerToken,
 } from "./tokens";
+
+/** The arguments every Wi-Fi step passes on: the wizard's name, the clock's serial number and the branch. */
+const wizardArgs = { name: arg.text, serialNumber: arg.text, isReconnecting: arg.bool };
+/** The clock's record, read as a `BasaltDevice` (its class loads with the step's page). */
+const basaltDeviceArg = arg.lazyInstance<BasaltDevice>("BasaltDevice", () =>
+  import("./domain/entities/device").then((m) => m.BasaltDevice),
+);
 
 export const devicesFeature = defineFeature<typeof Services>({
   name: "devices",
@@ -119,6 +134,25 @@ export const devicesFeature = defineFeature<typeof Services>({
       );
       // The open device and the clock commands refused while offline (the session's device part).
       r.lazy(DeviceSessionToken, (s) => new s.DeviceSession());
+      // Handing a clock the home Wi-Fi: the phone's network facts, the hotspot request and its controllers.
+      r.factory(
+        WifiInfoControllerToken,
+        (s) => new s.WifiInfoController(get(NetworkInfoServiceToken), get(LocationService)),
+      );
+      r.factory(
+        HotspotConnectionControllerToken,
+        (s) => new s.HotspotConnectionController(get(NetworkInfoServiceToken), get(LocationService)),
+      );
+      r.factory(
+        ProvisioningControllerToken,
+        (s) => new s.ProvisioningController(get(ProvisionDeviceUseCaseToken)),
+      );
+      r.lazy(ProvisionDeviceUseCaseToken, (s) => new s.ProvisionDeviceUseCase(link()));
+      r.lazy(NetworkInfoServiceToken, (s) => {
+        const phone = s.platformNetworkInfo({ simulatedPhoneUrl: () => AppEnvironment.clockHotspotUrl });
+        return new s.NetworkInfoServiceImpl(phone, phone);
+      });
+      r.lazy(ClipboardToken, (s) => s.platformClipboard());
     },
   },
   routes: {
@@ -136,21 +170,45 @@ export const devicesFeature = defineFeature<typeof Services>({
         providers: [AddDeviceControllerToken],
         page: (m) => h(m.QrScannerPage),
       }),
-      // The Wi-Fi step's place in the wizard; its own page comes with the Wi-Fi steps.
+      // The Wi-Fi steps of the wizard, each shown at once (no fade).
       route({
         name: DeviceRoutes.addWifiInfo,
         fade: false,
-        args: {
-          name: arg.text,
-          serialNumber: arg.text,
-          isReconnecting: arg.bool,
-          device: arg.lazyInstance<BasaltDevice>("BasaltDevice", () =>
-            import("./domain/entities/device").then((m) => m.BasaltDevice),
-          ),
-        },
-        load: () => import("./presentation/pages/wifi-info-placeholder-page"),
+        args: { ...wizardArgs, device: basaltDeviceArg },
+        load: () => import("./presentation/pages/wifi-info-page"),
+        providers: [WifiInfoControllerToken, DeviceOptionsControllerToken],
         page: (m, a) =>
-          h(m.WifiInfoPlaceholderPage, {
+          h(m.WifiInfoPage, {
+            name: a.name,
+            serialNumber: a.serialNumber,
+            isReconnecting: a.isReconnecting,
+            device: a.device,
+          }),
+      }),
+      route({
+        name: DeviceRoutes.connectToHotspot,
+        fade: false,
+        args: { ssid: arg.text, password: arg.text, ...wizardArgs, device: basaltDeviceArg },
+        load: () => import("./presentation/pages/connect-to-hotspot-page"),
+        providers: [HotspotConnectionControllerToken, ProvisioningControllerToken],
+        page: (m, a) =>
+          h(m.ConnectToHotspotPage, {
+            ssid: a.ssid,
+            password: a.password,
+            name: a.name,
+            serialNumber: a.serialNumber,
+            isReconnecting: a.isReconnecting,
+            device: a.device,
+          }),
+      }),
+      route({
+        name: DeviceRoutes.connectToInternet,
+        fade: false,
+        args: { ...wizardArgs, device: basaltDeviceArg },
+        load: () => import("./presentation/pages/connect-to-internet-page"),
+        providers: [AddDeviceControllerToken, DeviceOptionsControllerToken],
+        page: (m, a) =>
+          h(m.ConnectToInternetPage, {
             name: a.name,
             serialNumber: a.serialNumber,
             isReconnecting: a.isReconnecting,

@@ -10,4 +10,11 @@ export const DeviceRoutes = {
   qrScanner: "/qrCodeScanner",
   /** The Wi-Fi step of the wizard; arguments {"name", "serialNumber", "isReconnecting", "device"}. */
   addWifiInfo: "/addWifiInfoPage",
+  /**
+   * The hotspot step; arguments {"ssid", "password" (the home network's), "serialNumber", "name",
+   * "isReconnecting", "device"}.
+   */
+  connectToHotspot: "/connectToHotspotPage",
+  /** The last step; arguments {"serialNumber", "name", "isReconnecting", "device"}. */
+  connectToInternet: "/connectToInternetPage",
 } as const;

@@ -1,4 +1,5 @@
 import { ServiceToken } from "../../core/locator/service-locator";
+import type { ClipboardPort } from "../../platform/clipboard";
 import type {
   DeviceLinkRemoteDataSource,
   PortalLinkRemoteDataSource,
@@ -8,6 +9,7 @@ import type { PortalRemoteDataSource } from "./data/datasources/portal-remote-da
 import type { DeviceSession } from "./domain/device-session";
 import type { DeviceLinkRepository } from "./domain/repositories/device-link-repository";
 import type { DevicesRepository } from "./domain/repositories/device-repository";
+import type { NetworkInfoService } from "./domain/services/network-info-service";
 import type {
   CheckAddabilityUseCase,
   CheckDeviceConnectionUseCase,
@@ -23,10 +25,14 @@ import type {
   UnlinkDeviceUseCase,
 } from "./domain/usecases/device-management-use-cases";
 import type { GetStartupInfoUseCase } from "./domain/usecases/get-startup-info-use-case";
+import type { ProvisionDeviceUseCase } from "./domain/usecases/provision-device-use-case";
 import type { AddDeviceController } from "./presentation/controllers/add-device-controller";
 import type { DeviceOptionsController } from "./presentation/controllers/device-options-controller";
 import type { DevicesController } from "./presentation/controllers/devices-controller";
 import type { FirmwareUpdateController } from "./presentation/controllers/firmware-update-controller";
+import type { HotspotConnectionController } from "./presentation/controllers/hotspot-connection-controller";
+import type { ProvisioningController } from "./presentation/controllers/provisioning-controller";
+import type { WifiInfoController } from "./presentation/controllers/wifi-info-controller";
 
 export const FirmwareUpdateControllerToken = new ServiceToken<FirmwareUpdateController>(
   "FirmwareUpdateController",
@@ -70,3 +76,14 @@ export const DeviceLinkRemoteDataSourceToken = new ServiceToken<DeviceLinkRemote
 export const PortalLinkRemoteDataSourceToken = new ServiceToken<PortalLinkRemoteDataSource>(
   "PortalLinkRemoteDataSource",
 );
+
+// Handing a clock the home Wi-Fi through its hotspot.
+export const WifiInfoControllerToken = new ServiceToken<WifiInfoController>("WifiInfoController");
+export const HotspotConnectionControllerToken = new ServiceToken<HotspotConnectionController>(
+  "HotspotConnectionController",
+);
+export const ProvisioningControllerToken = new ServiceToken<ProvisioningController>("ProvisioningController");
+export const NetworkInfoServiceToken = new ServiceToken<NetworkInfoService>("NetworkInfoService");
+export const ProvisionDeviceUseCaseToken = new ServiceToken<ProvisionDeviceUseCase>("ProvisionDeviceUseCase");
+/** The phone's clipboard (the hotspot password's copy button). */
+export const ClipboardToken = new ServiceToken<ClipboardPort>("Clipboard");

@@ -9,6 +9,7 @@ import { devicesFeature } from "../devices/module";
 import { DeviceSessionToken, UnlinkDeviceUseCaseToken } from "../devices/tokens";
 import { prayerFeature } from "../prayer/module";
 import { GetCalculationMethodsUseCaseToken } from "../prayer/tokens";
+import type { AzanPrayerSetting } from "./domain/entities/prayer-times-settings";
 import type * as Services from "./services";
 import {
   GetPortalAzansUseCaseToken,
@@ -93,18 +94,6 @@ const PORTAL_PAGES_TO_COME: readonly (readonly [string, string])[] = [
   ["radioModePage", "Radio"],
   ["SafarModePage", "Safar"],
   ["/liveBroadcastPage", "Live"],
-  ["/prayerTimesSourcePage", "PrayerTimes"],
-  ["/azanIqamaSettingsPage", "AzanAndIqama"],
-  ["/quranSettingsPage", "Quran"],
-  ["/azkarSettingsPage", "Azkar"],
-  ["/dateTimeSettingsPage", "Date & Time"],
-  ["/modesControlPage", "Modes Control"],
-  ["/soundsSettingsPage", "SoundAndBrightness"],
-  ["/themesPage", "Themes"],
-  ["/sleepModeSettingsPage", "Sleep Mode"],
-  ["/worldClockPage", "WorldClock"],
-  ["/languagesSettingsPage", "Language"],
-  ["/newsBarSettingsPage", "NewsBar"],
 ];
 
 export const portalFeature = defineFeature<typeof Services>({
@@ -510,6 +499,96 @@ export const portalFeature = defineFeature<typeof Services>({
         load: () => import("./presentation/pages/vel-settings-page"),
         providers: [PortalControllerToken],
         page: (m) => h(m.VelSettingsPage),
+      }),
+      route({
+        name: "/azanIqamaSettingsPage",
+        load: () => import("./presentation/pages/azan-iqama-settings-page"),
+        providers: [PortalAzanPrayerSettingsControllerToken],
+        page: (m) => h(m.AzanIqamaSettingsPage),
+      }),
+      route({
+        name: "/azkarSettingsPage",
+        load: () => import("./presentation/pages/azkar-settings-page"),
+        providers: [PortalAzkarSettingsControllerToken, PortalAzkarListControllerToken],
+        page: (m) => h(m.AzkarSettingsPage),
+      }),
+      route({
+        name: "/quranSettingsPage",
+        load: () => import("./presentation/pages/quran-settings-page"),
+        providers: [QuranTranslationsControllerToken, PortalQuranSettingsControllerToken],
+        page: (m) => h(m.QuranSettingsPage),
+      }),
+      route({
+        name: "/prayerPage",
+        args: {
+          prayer: arg.lazyInstance<AzanPrayerSetting>("AzanPrayerSetting", () =>
+            import("./domain/entities/prayer-times-settings").then((m) => m.AzanPrayerSetting),
+          ),
+          changeCallback: arg.func,
+          sentPrayer: arg.optional(arg.func),
+        },
+        load: () => import("./presentation/pages/portal-prayer-azan-page"),
+        providers: [PortalAzanPrayerSettingsControllerToken, PortalAzanListControllerToken],
+        page: (m, a) =>
+          h(m.PortalPrayerAzanPage, {
+            prayer: a.prayer,
+            changeCallback: a.changeCallback as (entry: AzanPrayerSetting) => void,
+            sentPrayer: a.sentPrayer as (() => AzanPrayerSetting | undefined) | undefined,
+          }),
+      }),
+      route({
+        name: "/dateTimeSettingsPage",
+        load: () => import("./presentation/pages/date-time-settings-page"),
+        providers: [PortalLocationSettingsControllerToken],
+        page: (m) => h(m.DateTimeSettingsPage),
+      }),
+      route({
+        name: "/worldClockPage",
+        load: () => import("./presentation/pages/world-clock-page"),
+        providers: [PortalWorldClockSettingsControllerToken],
+        page: (m) => h(m.WorldClockPage),
+      }),
+      route({
+        name: "/prayerTimesSourcePage",
+        load: () => import("./presentation/pages/prayer-times-source-page"),
+        providers: [PortalPrayerTimesSettingsControllerToken, PortalCalculationMethodsControllerToken],
+        page: (m) => h(m.PortalPrayerTimesSourcePage),
+      }),
+      route({
+        name: "/sleepModeSettingsPage",
+        load: () => import("./presentation/pages/sleep-mode-settings-page"),
+        providers: [PortalSleepModeSettingsControllerToken],
+        page: (m) => h(m.SleepModeSettingsPage),
+      }),
+      route({
+        name: "/languagesSettingsPage",
+        load: () => import("./presentation/pages/languages-settings-page"),
+        providers: [PortalLanguageSettingsControllerToken],
+        page: (m) => h(m.LanguagesSettingsPage),
+      }),
+      route({
+        name: "/modesControlPage",
+        load: () => import("./presentation/pages/modes-control-page"),
+        providers: [PortalModesControlControllerToken],
+        page: (m) => h(m.ModesControlPage),
+      }),
+      route({
+        name: "/newsBarSettingsPage",
+        load: () => import("./presentation/pages/news-bar-settings-page"),
+        providers: [PortalNewsBarSettingsControllerToken],
+        page: (m) => h(m.NewsBarSettingsPage),
+      }),
+      route({
+        name: "/soundsSettingsPage",
+        load: () => import("./presentation/pages/sounds-settings-page"),
+        providers: [PortalMediaSettingsControllerToken],
+        page: (m) => h(m.SoundsSettingsPage),
+      }),
+      route({
+        name: "/themesPage",
+        load: () => import("./presentation/pages/themes-page"),
+        providers: [PortalThemesListControllerToken, PortalThemeSettingsControllerToken],
+        page: (m) => h(m.ThemesPage),
       }),
       // The mode pages and the settings pages: a titled page with a way back until each is built.
       ...PORTAL_PAGES_TO_COME.map(([name, title]) =>

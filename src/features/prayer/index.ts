@@ -12,5 +12,16 @@ export type { LptZoneSummary } from "./domain/entities/lpt-zone-summary";
 export { defaultCalculationMethod, defaultZone } from "./domain/entities/prayer-defaults";
 export type { Zone } from "./domain/entities/zone";
 export { prayerFeature } from "./module";
+export { prayerLabel } from "./presentation/components/prayer-labels";
+export {
+  CalculationMethodPickerSheet,
+  showCalculationMethodPicker,
+} from "./presentation/components/settings-picker-sheets";
+export { ZoneSearchPager, type ZoneSearchView } from "./presentation/components/zone-search-pager";
 export * from "./routes";
 export * from "./tokens";
+
+/** The azan sound sheets (`showAzanSoundPickerPage` for a portal's azans), loaded on first need. */
+export function loadAzanSoundSheets() {
+  return import("./presentation/components/azan-sound-sheets");
+}

@@ -8,7 +8,7 @@ import { type AppColor, cssColor } from "../../palette/color";
 import { AppButton } from "../app-button";
 import { AppIcon } from "../icons/app-icon";
 import { IconPaths } from "../icons/icon-paths";
-import { NumberWheel } from "./number-wheel";
+import { NumberWheel, wheelValues } from "./number-wheel";
 import "./select-list-dialog.css";
 
 export const SELECT_BUTTON_TEXT = "Select";
@@ -31,6 +31,23 @@ export interface SelectListDialogProps {
 }
 
 /**
+ * The wheel row nearest to `value`: a start outside the range goes to its end, one between steps to the
+ * nearest step (the higher on a tie); a start that is not a number goes to the first row. The sheet starts
+ * on this row, so the highlighted number is the one "Select" returns.
+ */
+export function clampToWheel(value: number, min: number, max: number, step = 1): number {
+  const values = wheelValues(min, max, step);
+  const first = values[0];
+  if (first === undefined) return min;
+  if (!Number.isFinite(value)) return first;
+  let nearest = first;
+  for (const candidate of values) {
+    if (Math.abs(candidate - value) <= Math.abs(nearest - value)) nearest = candidate;
+  }
+  return nearest;
+}
+
+/**
  * The number-wheel sheet's content: closes its sheet with the chosen number on "Select", with no result on
  * the close button.
  */
@@ -48,7 +65,7 @@ export function SelectListDialog({
 }: SelectListDialogProps) {
   const { t } = useTranslation();
   const close = useCloseRoute<number>();
-  const [current, setCurrent] = useState(value);
+  const [current, setCurrent] = useState(() => clampToWheel(value, min, max, step));
   const showUnit = unit !== undefined && !(hideUnitAtMin && current === min);
   const textCss = cssColor(textColor);
   return (

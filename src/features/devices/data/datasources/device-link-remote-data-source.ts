@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../../../core/data/json-reader";
 import { DeviceType } from "../../../../core/enums";
 import { ServerException } from "../../../../core/failures/exceptions";
+import { SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
 import { devLog } from "../../../../core/logging/dev-log";
 import { type ApiCall, ApiCalls } from "../../../../core/network/api-calls";
 import type { ApiInterceptor } from "../../../../core/network/api-interceptor";
@@ -8,7 +9,13 @@ import { DataResponse, ErrorResponse } from "../../../../core/network/envelopes"
 import type { ApiResponse } from "../../../../core/network/request-helpers";
 import type { SocketService } from "../../../../core/socket/socket-service";
 import type { Portal } from "../../domain/entities/device";
-import type { AddabilityResult, ConnectionCheckResult, LinkResult } from "../../domain/entities/device-link";
+import {
+  type AddabilityResult,
+  type ConnectionCheckResult,
+  type LinkResult,
+  type ProvisioningParams,
+  ProvisioningResult,
+} from "../../domain/entities/device-link";
 import {
   addabilityFromJson,
   connectionCheckFromJson,
@@ -41,6 +48,34 @@ export async function requestRefresh(socket: LinkSocket, payload: JsonMap, event
   }
 }
 
+/** The path of the hotspot request, whatever the clock's model. */
+export const CLOCK_HOTSPOT_SEGMENT = "RT7";
+/** The one failure text of the hotspot request (any answer but 200). */
+export const HOTSPOT_REFUSED_MESSAGE = SOMETHING_WENT_WRONG_MESSAGE;
+
+/**
+ * The backend's host as the clock is handed it: the base URL without its scheme ("https://" and, for the
+ * emulated backend, "http://") and without a trailing "/". Characters that no host name holds are
+ * percent-encoded, so a malformed setting can never add a query key of its own.
+ */
+export function bareServerHost(serverUrl: string): string {
+  const host = serverUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
+  return host.replace(/[^A-Za-z0-9.\-:[\]]/g, (c) => encodeURIComponent(c));
+}
+
+/**
+ * The query of the hotspot request, built as one text: SSID, PASS and SerialNumber URI-component encoded
+ * (a space is "%20", never "+"; "&" and "=" cannot split the query), IP the bare backend host and PORT the
+ * port (encoded too, which leaves "443" as it is and keeps a malformed setting inside its key).
+ */
+export function hotspotQuery(params: ProvisioningParams): string {
+  const e = encodeURIComponent;
+  return (
+    `SSID=${e(params.ssid)}&PASS=${e(params.password)}&SerialNumber=${e(params.serialNumber)}` +
+    `&IP=${bareServerHost(params.serverUrl)}&PORT=${e(params.port)}`
+  );
+}
+
 /** The "data" object of a success; the error envelope's first detail (or `fixed`) otherwise. */
 function dataOf(call: ApiCall, response: ApiResponse, linkCall = false): JsonMap {
   if (call.success.test(response.status)) return DataResponse.fromJson(response.json()).data;
@@ -66,6 +101,11 @@ export abstract class DeviceLinkRemoteDataSource {
   ): Promise<LinkResult>;
   /** GET "/devices/check-device-connection/<serial>" (10 s); then UPDATE_DEVICE_STATUS {deviceSerialNumber}. */
   abstract checkDeviceConnection(deviceSerialNumber: string): Promise<ConnectionCheckResult>;
+  /**
+   * GET "<hotspot>/RT7?SSID&PASS&SerialNumber&IP&PORT" (15 s, no token): exactly 200 is "WL_CONNECTED" (the
+   * body is not read); any other status is "Something went wrong, please try again".
+   */
+  abstract sendWifiCredentialsToClock(params: ProvisioningParams): Promise<ProvisioningResult>;
 }
 
 export class DeviceLinkRemoteDataSourceImpl extends DeviceLinkRemoteDataSource {
@@ -112,6 +152,16 @@ export class DeviceLinkRemoteDataSourceImpl extends DeviceLinkRemoteDataSource {
     const data = dataOf(call, response);
     await requestRefresh(this.socket, { deviceSerialNumber }, UPDATE_DEVICE_STATUS);
     return connectionCheckFromJson(data);
+  }
+
+  async sendWifiCredentialsToClock(params: ProvisioningParams): Promise<ProvisioningResult> {
+    const call = ApiCalls.clockHotspotProvision;
+    const response = await this.api.request(call, {
+      segments: [CLOCK_HOTSPOT_SEGMENT],
+      encodedQuery: hotspotQuery(params),
+    });
+    if (!call.success.test(response.status)) throw new ServerException(HOTSPOT_REFUSED_MESSAGE);
+    return new ProvisioningResult(ProvisioningResult.ACCEPTED);
   }
 }
 

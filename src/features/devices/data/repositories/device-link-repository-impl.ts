@@ -3,7 +3,13 @@ import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import { safeCall } from "../../../../core/failures/safe-call";
 import type { Portal } from "../../domain/entities/device";
-import type { AddabilityResult, ConnectionCheckResult, LinkResult } from "../../domain/entities/device-link";
+import type {
+  AddabilityResult,
+  ConnectionCheckResult,
+  LinkResult,
+  ProvisioningParams,
+  ProvisioningResult,
+} from "../../domain/entities/device-link";
 import { DeviceLinkRepository } from "../../domain/repositories/device-link-repository";
 import type {
   DeviceLinkRemoteDataSource,
@@ -49,5 +55,9 @@ export class DeviceLinkRepositoryImpl extends DeviceLinkRepository {
 
   checkDeviceConnection(deviceSerialNumber: string): Promise<Either<Failure, ConnectionCheckResult>> {
     return safeCall(() => this.deviceLinkDataSource.checkDeviceConnection(deviceSerialNumber));
+  }
+
+  sendWifiCredentialsToClock(params: ProvisioningParams): Promise<Either<Failure, ProvisioningResult>> {
+    return safeCall(() => this.deviceLinkDataSource.sendWifiCredentialsToClock(params));
   }
 }

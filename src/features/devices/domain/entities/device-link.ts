@@ -77,3 +77,32 @@ export class ConnectionCheckResult extends ValueObject {
     super();
   }
 }
+
+/**
+ * What the clock's hotspot is handed: the home network's name and password, the clock's serial number, the
+ * backend's base URL and its port ("443"). The password is a secret: it only travels in the hotspot request.
+ */
+export class ProvisioningParams extends ValueObject {
+  constructor(
+    readonly ssid: string,
+    readonly password: string,
+    readonly serialNumber: string,
+    readonly serverUrl: string,
+    readonly port: string,
+  ) {
+    super();
+  }
+}
+
+/** The clock's hotspot took the credentials. */
+export class ProvisioningResult extends ValueObject {
+  static readonly ACCEPTED = "WL_CONNECTED";
+
+  constructor(readonly message: string = ProvisioningResult.ACCEPTED) {
+    super();
+  }
+
+  toJson(): { message: string } {
+    return { message: this.message };
+  }
+}

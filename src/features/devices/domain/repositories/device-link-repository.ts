@@ -2,7 +2,13 @@ import type { DeviceType } from "../../../../core/enums";
 import type { Either } from "../../../../core/failures/either";
 import type { Failure } from "../../../../core/failures/failure";
 import type { Portal } from "../entities/device";
-import type { AddabilityResult, ConnectionCheckResult, LinkResult } from "../entities/device-link";
+import type {
+  AddabilityResult,
+  ConnectionCheckResult,
+  LinkResult,
+  ProvisioningParams,
+  ProvisioningResult,
+} from "../entities/device-link";
 
 /** Adding a device to the account: one method per operation, each a failure or the value. */
 export abstract class DeviceLinkRepository {
@@ -19,4 +25,8 @@ export abstract class DeviceLinkRepository {
     shareCode: string,
   ): Promise<Either<Failure, Portal>>;
   abstract checkDeviceConnection(deviceSerialNumber: string): Promise<Either<Failure, ConnectionCheckResult>>;
+  /** The hotspot request: the clock takes the home Wi-Fi credentials and the backend's address. */
+  abstract sendWifiCredentialsToClock(
+    params: ProvisioningParams,
+  ): Promise<Either<Failure, ProvisioningResult>>;
 }

@@ -67,6 +67,9 @@ export interface SettingsEcho<T> {
   readonly serialNumber: string | undefined;
 }
 
+/** How a save's wait ended: an accepted echo, or none in time. */
+export type SettledOutcome = "updated" | "failed";
+
 /** What every settings controller is built from. */
 export interface PortalSettingsControllerDependencies<T> {
   readonly update: { call(part: T): Promise<Either<Failure, void>> };
@@ -107,6 +110,7 @@ export abstract class PortalSettingsController<T extends object> extends Control
 > {
   private readonly echoes = new EchoTracker();
   private pendingSave: { save: number; part: T } | undefined;
+  private readonly settledListeners = new Set<(outcome: SettledOutcome) => void>();
   protected readonly devices: CurrentDeviceHolder;
 
   protected constructor(
@@ -140,6 +144,22 @@ export abstract class PortalSettingsController<T extends object> extends Control
   /** The part a page builds its next edit on: the pending one, else the confirmed one. */
   get settings(): T {
     return this.pending ?? this.storedPart();
+  }
+
+  /** The part as the portal last confirmed it (the session's). */
+  get confirmed(): T {
+    return this.storedPart();
+  }
+
+  /**
+   * Runs after every accepted echo and every wait that ended without one, also when the state this brings
+   * equals the current one (so is not emitted again): `settings` may have changed then. Ends with the
+   * controller.
+   */
+  onSettled(listener: (outcome: SettledOutcome) => void): () => void {
+    if (this.isClosed) return () => {};
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
   }
 
   /** The echoed part when `event` is this controller's echo; undefined for anything else. */
@@ -201,6 +221,7 @@ export abstract class PortalSettingsController<T extends object> extends Control
       if (this.echoes.isAnswered(event.save)) return;
       if (this.pendingSave?.save === event.save) this.pendingSave = undefined;
       this.emit(this.failedState());
+      this.settled("failed");
     });
   }
 
@@ -213,5 +234,16 @@ export abstract class PortalSettingsController<T extends object> extends Control
     this.pendingSave = undefined;
     this.stored(event.settings);
     this.emit(this.updatedState(event.settings));
+    this.settled("updated");
+  }
+
+  override close(): void {
+    super.close();
+    this.settledListeners.clear();
+  }
+
+  private settled(outcome: SettledOutcome): void {
+    if (this.isClosed) return;
+    for (const listener of [...this.settledListeners]) listener(outcome);
   }
 }

@@ -62,6 +62,13 @@ export class ZoneSearchPager {
     this.ask(this.view.key, this.view.zones.length);
   }
 
+  /** Asks again for the page that failed (the first one or a later one), with the same key and offset. */
+  retry(): void {
+    if (this.view.loading || this.view.message === null) return;
+    this.update({ ...this.view, loading: true, message: null });
+    this.ask(this.view.key, this.view.zones.length);
+  }
+
   dispose(): void {
     this.unsubscribe();
     this.listeners.clear();
