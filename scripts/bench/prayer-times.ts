@@ -3,8 +3,9 @@
  * for the same days. Run with tsx (scripts/bench/run.mjs does).
  *
  * App: `GetPrayerDaysUseCase` over `PrayerTimesSource` (settings from the preferences, zone refreshed from the
- * seeded reference database, wall times in the zone with luxon), then `PrayerNotificationScheduler`
- * rescheduling today's notices through `NotificationService` on the in-memory notifications fake.
+ * seeded reference database, times as instants in the zone), then `PrayerNotificationScheduler` rescheduling
+ * today's notices through `NotificationService` on an in-memory notifications facility that answers at once
+ * (the platform's own cost is not the app's work, and a fake that waits a timer turn would time that timer).
  * Adhan alone: `PrayerTimes` for each of those days (the 21 shown and today's again for the notices), with
  * the same coordinates and parameters, and nothing else.
  * After a warm-up the two take turns in rounds (the order alternating), so that a change in the machine's
@@ -35,11 +36,29 @@ import { figure, median, report } from "./report.mjs";
 
 const BUDGET = 1.2;
 const WARM_UP_CALLS = 30;
-const ROUNDS = 31;
-const REPEATS_PER_ROUND = 50;
+const ROUNDS = 41;
+/** Runs per side and round: long enough (tens of milliseconds) that a timer tick or a collection is averaged. */
+const REPEATS_PER_ROUND = 200;
 const ZONE = "Asia/Kuala_Lumpur";
 /** A fixed morning, so that every notice of the day is still ahead and gets scheduled. */
 const NOW = DateTime.fromISO("2025-03-10T04:00", { zone: ZONE });
+
+/**
+ * The in-memory facility with a cancellation that completes at once: the tests' fake takes a timer turn
+ * there, to prove that callers wait for it, which would make this figure time Node's timer.
+ */
+class ImmediateNotifications extends FakeLocalNotifications {
+  override async cancel(ids: readonly number[]): Promise<void> {
+    this.calls.length = 0;
+    for (const id of ids) this.pending.delete(id);
+  }
+
+  override async schedule(request: Parameters<FakeLocalNotifications["schedule"]>[0]): Promise<void> {
+    await super.schedule(request);
+    // Only the pending list is read here; the tests' call log would grow with every run.
+    this.calls.length = 0;
+  }
+}
 
 async function appWorld() {
   const preferences = (await memoryPreferences()).store;
@@ -54,7 +73,7 @@ async function appWorld() {
   await store.savePrayerSettings(defaultPrayerSettings());
   const source = new PrayerTimesSource(store, local, { now: () => NOW, phoneZoneName: () => ZONE });
   const days = new GetPrayerDaysUseCase(source);
-  const facility = new FakeLocalNotifications(() => NOW.toJSDate());
+  const facility = new ImmediateNotifications(() => NOW.toJSDate());
   const scheduler = new PrayerNotificationScheduler(
     new NotificationService(facility),
     new GetPrayerTimesUseCase(source),

@@ -20,10 +20,15 @@ const latestFile = join(reports, "bench-latest.json");
 const previousFile = join(reports, "bench-previous.json");
 
 function runTsx(script) {
-  execFileSync(join(root, "node_modules/.bin/tsx"), [join(root, "scripts/bench", script)], {
-    cwd: root,
-    stdio: "inherit",
-  });
+  const cssStub = join(root, "scripts/bench/css-stub.mjs");
+  execFileSync(
+    join(root, "node_modules/.bin/tsx"),
+    ["--import", cssStub, join(root, "scripts/bench", script)],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
 }
 
 function readJson(file) {

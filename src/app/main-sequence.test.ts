@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "../core/locator/service-locator";
 import { PackageInfo } from "../platform/package-info";
 import { PreferencesStore } from "../platform/preferences";
@@ -59,8 +59,7 @@ describe("start-up sequence", () => {
     await settle();
     expect(run.rendered).toHaveLength(0);
     run.releaseOrientation();
-    await settle();
-    expect(run.rendered).toHaveLength(1);
+    await vi.waitFor(() => expect(run.rendered).toHaveLength(1), { timeout: 2_000 });
     expect(run.trace.slice(-2)).toEqual(["portrait", "root"]);
   });
 

@@ -1,4 +1,5 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import { forEachInSlices } from "./main-thread";
 import { platformLog } from "./platform-log";
 import {
   type BatchResult,
@@ -77,14 +78,16 @@ class WasmExecutor implements SqlExecutor {
     const statement = this.db.prepare(sql);
     let failed = 0;
     try {
-      for (const row of rows) {
+      // A long batch (the seeding's thousands of rows) runs in short slices; the transaction that holds
+      // it keeps the database's queue meanwhile, so nothing else reads or writes between the slices.
+      await forEachInSlices(rows, (row) => {
         try {
           statement.run(row as SqlValue[]);
         } catch (error) {
           if (onRowError === "throw") throw error;
           failed += 1;
         }
-      }
+      });
     } finally {
       statement.free();
     }

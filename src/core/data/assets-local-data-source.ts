@@ -1,4 +1,5 @@
 import type { AssetLoader } from "../../platform/assets";
+import { mapInSlices } from "../../platform/main-thread";
 
 /** Decodes one element of a JSON asset list; throws when the element is malformed. */
 export type ElementReader<T> = (json: unknown) => T;
@@ -8,7 +9,7 @@ export type ElementReader<T> = (json: unknown) => T;
  * account, the surah list of the clock) with a reader of their element.
  */
 export abstract class AssetsLocalDataSource {
-  /** Reads a JSON list asset and decodes each element, in file order. */
+  /** Reads a JSON list asset and decodes each element, in file order (yielding between short slices). */
   abstract loadList<T>(path: string, read: ElementReader<T>): Promise<T[]>;
 }
 
@@ -20,7 +21,8 @@ export class AssetsLocalDataSourceImpl extends AssetsLocalDataSource {
   async loadList<T>(path: string, read: ElementReader<T>): Promise<T[]> {
     const json: unknown = JSON.parse(await this.assets.loadText(path));
     if (!Array.isArray(json)) throw new TypeError(`${path} is not a list`);
-    return json.map(read);
+    // A list of thousands (the cities) is decoded in short slices, so the screen stays responsive.
+    return mapInSlices(json, (element) => read(element));
   }
 }
 

@@ -13,13 +13,14 @@ export { defaultCalculationMethod, defaultZone } from "./domain/entities/prayer-
 export type { Zone } from "./domain/entities/zone";
 export { prayerFeature } from "./module";
 export { prayerLabel } from "./presentation/components/prayer-labels";
-export {
-  CalculationMethodPickerSheet,
-  showCalculationMethodPicker,
-} from "./presentation/components/settings-picker-sheets";
 export { ZoneSearchPager, type ZoneSearchView } from "./presentation/components/zone-search-pager";
 export * from "./routes";
 export * from "./tokens";
+
+/** The calculation method sheet (`showCalculationMethodPicker`, with its "portal" form), loaded on first need. */
+export function loadSettingsPickerSheets() {
+  return import("./presentation/components/settings-picker-sheets");
+}
 
 /** The azan sound sheets (`showAzanSoundPickerPage` for a portal's azans), loaded on first need. */
 export function loadAzanSoundSheets() {

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AzanType, Prayer } from "../../../core/enums";
 import { left, right } from "../../../core/failures/either";
 import { ServerFailure } from "../../../core/failures/failure";
@@ -301,6 +301,37 @@ describe("channelFor", () => {
     expect(channelFor(AzanType.SOUND, "azan_1")).toEqual(channelFor(AzanType.SOUND, "azan_1"));
     expect(channelFor(AzanType.VIBRATION, "azan_1")).toEqual(channelFor(AzanType.VIBRATION, "iqama"));
     expect(channelFor(AzanType.SILENT, "x").name).toBe("Azan");
+  });
+});
+
+describe("a rescheduling at start-up", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (globalThis as { scheduler?: unknown }).scheduler;
+  });
+
+  it.each([
+    ["steps that take long hand the thread back between them", 10, true],
+    ["fast steps run through without a yield", 0, false],
+  ])("%s, and schedule the same notices", async (_, msPerReading, yields) => {
+    const handBack = vi.fn(async () => {});
+    (globalThis as { scheduler?: unknown }).scheduler = { yield: handBack };
+    let time = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (time += msPerReading));
+    const { facility, scheduler } = setUp({
+      now: `${DATE}T04:00`,
+      dayFor: (date) => prayerDay(date),
+      closedDelivery: true,
+    });
+
+    await scheduler.reschedulePrayerNotifications();
+
+    // Today's six notices and the six of each of the six days ahead.
+    expect([...facility.pending.keys()].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 7 }, (_, day) => [0, 3, 6, 9, 12, 15].map((id) => day * IDS_PER_DAY + id)).flat(),
+    );
+    if (yields) expect(handBack.mock.calls.length).toBeGreaterThanOrEqual(3);
+    else expect(handBack).not.toHaveBeenCalled();
   });
 });
 

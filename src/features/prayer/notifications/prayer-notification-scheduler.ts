@@ -2,6 +2,7 @@ import { DateTime, FixedOffsetZone } from "luxon";
 import { Prayer } from "../../../core/enums";
 import { isLeft } from "../../../core/failures/either";
 import { devLog } from "../../../core/logging/dev-log";
+import { SlicedRun } from "../../../platform/main-thread";
 import type { PrayerDay } from "../domain/entities/prayer-day";
 import { addCalendarDays, MS_PER_MINUTE, ZoneClock } from "../domain/time/zone-clock";
 import type { GetPrayerTimesUseCase } from "../domain/usecases/get-prayer-times-use-case";
@@ -124,24 +125,33 @@ export class PrayerNotificationScheduler {
   }
 
   private async reschedule(): Promise<void> {
+    const run = new SlicedRun();
     await this.notifications.cancelAllPendingNotifications();
     const now = this.now();
-    const today = await this.getPrayerTimes.call(now);
+    // One run reads its days under one load of the settings. Between the steps it hands the thread back
+    // whenever a step took long (the first reading of the clock sets up the time zones; a first run loads
+    // the prayer code), so a run at start-up never holds the screen for long.
+    const dayOf = this.getPrayerTimes.reader();
+    await run.checkpoint();
+    const today = await dayOf(now);
+    await run.checkpoint();
     if (isLeft(today)) {
       devLog(PRAYER_TIMES_FAILED, String(today.value));
       return;
     }
     const noonAfter = this.noonsOfDays(today.value, now);
-    const previous = await this.getPrayerTimes.call(noonAfter(-1));
+    const previous = await dayOf(noonAfter(-1));
     if (isLeft(previous)) {
       devLog(PRAYER_TIMES_FAILED, String(previous.value));
     } else {
       await this.scheduleDay(previous.value, PREVIOUS_DAY_ID_BASE, now);
     }
+    await run.checkpoint();
     await this.scheduleDay(today.value, 0);
     if (!this.notifications.deliversWhileClosed) return;
     for (let offset = 1; offset <= DAYS_SCHEDULED_AHEAD; offset++) {
-      const day = await this.getPrayerTimes.call(noonAfter(offset));
+      await run.checkpoint();
+      const day = await dayOf(noonAfter(offset));
       if (isLeft(day)) {
         devLog(PRAYER_TIMES_FAILED, String(day.value));
         return;

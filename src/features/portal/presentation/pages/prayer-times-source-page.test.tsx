@@ -84,10 +84,13 @@ describe("PortalPrayerTimesSourcePage", () => {
     const open = () =>
       act(async () => fireEvent.click(screen.getByRole("button", { name: /^Calculation Method:/ })));
     await open();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "JAKIM", pressed: true })));
+    // The sheet's code loads on first use.
+    const inUse = await screen.findByRole("button", { name: "JAKIM", pressed: true });
+    await act(async () => fireEvent.click(inUse));
     expect(page.sent).toEqual([]);
     await open();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Muslim World League" })));
+    const other = await screen.findByRole("button", { name: "Muslim World League" });
+    await act(async () => fireEvent.click(other));
     expect(page.sent).toEqual([times([0, 0, 0, 0, 0, 0], mwl)]);
   });
 

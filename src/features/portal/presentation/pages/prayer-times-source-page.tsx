@@ -10,7 +10,7 @@ import { ErrorView } from "../../../../shell/ui/error-view";
 import { showSelectListDialog } from "../../../../shell/ui/forms/select-list-dialog";
 import { SelectableTile } from "../../../../shell/ui/forms/selectable-tile";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
-import { type CalculationMethod, prayerLabel, showCalculationMethodPicker } from "../../../prayer";
+import { type CalculationMethod, loadSettingsPickerSheets, prayerLabel } from "../../../prayer";
 import { ManualCorrections, PrayerTimesSettings } from "../../domain/entities/prayer-times-settings";
 import {
   PortalCalculationMethodsControllerToken,
@@ -152,6 +152,7 @@ function PrayerTimesSourceContent({ methods }: { methods: readonly CalculationMe
   const pickMethod = async () => {
     const current = prayerTimes.calculationMethod;
     const selected = methods.find((method) => method.id === current.id) ?? current;
+    const { showCalculationMethodPicker } = await loadSettingsPickerSheets();
     const picked = await showCalculationMethodPicker(methods, selected, navigator, "portal");
     if (!picked || picked.id === controller.settings.calculationMethod.id) return;
     send({ calculationMethod: picked });

@@ -6,6 +6,7 @@ import { VersionType, versionTypeToJson } from "../../../../core/enums";
 import { CacheException } from "../../../../core/failures/exceptions";
 import { devLog } from "../../../../core/logging/dev-log";
 import { type AssetLoader, assetLoader } from "../../../../platform/assets";
+import { mapInSlices } from "../../../../platform/main-thread";
 import {
   openPlatformSqlite,
   type SqlExecutor,
@@ -185,7 +186,9 @@ export class LocalDatabaseImpl extends LocalDatabase {
   }
 
   private async seedStep<T>(step: SeedStep<T>): Promise<void> {
-    const rows = (await this.assets.loadList(step.asset, step.read)).map(step.toRow);
+    const rows = await mapInSlices(await this.assets.loadList(step.asset, step.read), (item) =>
+      step.toRow(item),
+    );
     const db = await this.openLocalDatabase();
     const { failed } = await commitOrCache(step.failure, () =>
       db.transaction((tx) => insertOrReplace(tx, step.table, rows, "skip")),

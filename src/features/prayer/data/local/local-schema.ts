@@ -1,3 +1,4 @@
+import { SlicedRun } from "../../../../platform/main-thread";
 import type { SqlExecutor } from "../../../../platform/sqlite";
 
 /** The reference database: file name, schema version and the seven tables, created in this order. */
@@ -43,7 +44,15 @@ const CREATE_STATEMENTS = [
     isha TEXT NOT NULL, date TEXT NOT NULL)`,
 ];
 
-/** Creates the seven tables of a new file (foreign keys stay unenforced: cities are seeded first). */
+/**
+ * Creates the seven tables of a new file (foreign keys stay unenforced: cities are seeded first). The first
+ * statements of a new WebAssembly database are slow (its code is compiled as it is first used), so the
+ * thread is handed back between statements that took long.
+ */
 export async function createLocalSchema(tx: SqlExecutor): Promise<void> {
-  for (const statement of CREATE_STATEMENTS) await tx.run(statement);
+  const run = new SlicedRun();
+  for (const statement of CREATE_STATEMENTS) {
+    await run.checkpoint();
+    await tx.run(statement);
+  }
 }

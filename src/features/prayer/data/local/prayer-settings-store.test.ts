@@ -12,6 +12,7 @@ import { LptZone } from "../../domain/entities/lpt-zone";
 import { defaultPrayerSettings } from "../../domain/entities/prayer-settings";
 import { prayerSettingsToJson } from "../models/prayer-settings-model";
 import { LocalDatabaseImpl } from "./local-database";
+import { COUNTRIES_TABLE } from "./local-schema";
 import {
   CACHED_PARAMS_KEY,
   type CachedUserAccess,
@@ -61,6 +62,20 @@ describe("loading and saving", () => {
     await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
     await store.savePrayerSettings(defaultPrayerSettings());
     expect((await store.loadPrayerSettings()).zone?.updateLPTAt).toBe("2023-10-22 15:19:51.177655Z");
+  });
+
+  it("reads the zone's date from the countries table at every load, also when the stored text is unchanged", async () => {
+    await database.seedOnce({ isDatabaseSeeded: () => false, setDatabaseSeeded: async () => {} });
+    await store.savePrayerSettings(defaultPrayerSettings());
+    expect((await store.loadPrayerSettings()).zone?.updateLPTAt).toBe("2023-10-22 15:19:51.177655Z");
+    const db = await database.openLocalDatabase();
+    await db.run(`UPDATE ${COUNTRIES_TABLE} SET updateLPTAt = ? WHERE countryId = ?`, [
+      "2025-01-02 03:04:05Z",
+      129,
+    ]);
+    expect((await store.loadPrayerSettings()).zone?.updateLPTAt).toBe("2025-01-02 03:04:05Z");
+    await preferences.setString(CACHED_PARAMS_KEY, '{"zone": null}');
+    await expect(store.loadPrayerSettings()).rejects.toThrow(TypeError);
   });
 
   it("forwards the local-timing and azan lookups to the database", async () => {

@@ -58,6 +58,11 @@ export abstract class PrayerSettingsStore {
 export class PrayerSettingsStoreImpl extends PrayerSettingsStore {
   private readonly writes = new SerialQueue();
   private readonly queries: PrayerLocalDataSource;
+  /**
+   * The last stored text read and the settings it gave: the prayers tab, the notices and the settings pages
+   * load the same text again and again, and settings are immutable, so an unchanged text is not read twice.
+   */
+  private lastRead: { readonly text: string; readonly settings: PrayerSettings } | undefined;
 
   constructor(
     private readonly preferences: PreferencesPort,
@@ -135,11 +140,19 @@ export class PrayerSettingsStoreImpl extends PrayerSettingsStore {
       await this.save(defaults);
       return defaults;
     }
-    const settings = prayerSettingsFromJson(JSON.parse(text));
+    const settings = this.parsed(text);
     if (!settings.zone) return settings;
     // The cached local-timing date always follows the countries table.
     const updatedAt = await this.queries.countryLptUpdatedAt(settings.zone.countryId);
     return settings.withZone(settings.zone.withUpdateLptAt(updatedAt ?? undefined));
+  }
+
+  /** The settings of a stored text; throws as the reader does when the text cannot be read. */
+  private parsed(text: string): PrayerSettings {
+    if (this.lastRead?.text === text) return this.lastRead.settings;
+    const settings = prayerSettingsFromJson(JSON.parse(text));
+    this.lastRead = { text, settings };
+    return settings;
   }
 
   private async save(settings: PrayerSettings): Promise<void> {

@@ -9,6 +9,7 @@ import type { LptZone } from "../../domain/entities/lpt-zone";
 import type { PrayerDay } from "../../domain/entities/prayer-day";
 import type { Zone } from "../../domain/entities/zone";
 import { PrayerDataRepository } from "../../domain/repositories/prayer-data-repository";
+import type { PrayerDayReader } from "../../domain/usecases/get-prayer-times-use-case";
 import type { SearchZonesParams } from "../../domain/usecases/search-zones-use-case";
 import type { LocalDatabase } from "../local/local-database";
 import type { PrayerLocalDataSource } from "../local/prayer-local-data-source";
@@ -106,6 +107,11 @@ export class PrayerDataRepositoryImpl extends PrayerDataRepository {
   getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>> {
     this.prayerTimes ??= new PrayerTimesSource(this.store, this.local);
     return this.prayerTimes.getPrayerTimes(dateTime);
+  }
+
+  prayerDayReader(): PrayerDayReader {
+    this.prayerTimes ??= new PrayerTimesSource(this.store, this.local);
+    return this.prayerTimes.prayerDayReader();
   }
 
   async searchZones(params: SearchZonesParams): Promise<Either<Failure, Zone[]>> {

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Madhab, Prayer, PrayerTimesSourceType } from "../../../../core/enums";
 import { type Either, isLeft, isRight } from "../../../../core/failures/either";
 import {
@@ -9,6 +9,7 @@ import {
 } from "../../../../core/failures/failure";
 import type { PreferencesStore } from "../../../../platform/preferences";
 import { nodeSqliteOpener } from "../../../../platform/sqlite-node";
+import { FakeLocalNotifications } from "../../../../platform/testing/fake-local-notifications";
 import { memoryPreferences } from "../../../../platform/testing/memory-preferences";
 import { nodeAssetLoader } from "../../../../platform/testing/node-asset-loader";
 import { CalculationMethod } from "../../domain/entities/calculation-method";
@@ -17,7 +18,10 @@ import { GeoPoint, type PrayerDay } from "../../domain/entities/prayer-day";
 import { defaultCalculationMethod, defaultZone } from "../../domain/entities/prayer-defaults";
 import { defaultPrayerSettings, type PrayerSettings } from "../../domain/entities/prayer-settings";
 import { Zone } from "../../domain/entities/zone";
+import { GetPrayerTimesUseCase } from "../../domain/usecases/get-prayer-times-use-case";
 import { prayerTimesForDays } from "../../domain/usecases/prayer-times-for-days";
+import { NotificationService } from "../../notifications/notification-service";
+import { PrayerNotificationScheduler } from "../../notifications/prayer-notification-scheduler";
 import { LocalDatabaseImpl } from "../local/local-database";
 import { PrayerLocalDataSourceImpl } from "../local/prayer-local-data-source";
 import { CACHED_PARAMS_KEY, IS_SYNCED_KEY, PrayerSettingsStoreImpl } from "../local/prayer-settings-store";
@@ -235,5 +239,62 @@ describe("21 days", () => {
     await preferences.setString(CACHED_PARAMS_KEY, "not json");
     const result = await source.getPrayerDays();
     expect(isLeft(result) && result.value).toEqual(new UnauthorisedFailure());
+  });
+});
+
+describe("several days of one run", () => {
+  const june = (day: number) => DateTime.fromObject({ year: 2024, month: 6, day, hour: 12 }, { zone: KL });
+
+  it("loads the settings once and gives each day as a request of its own would", async () => {
+    await storeDays({ "06-13": {}, "06-14": { fajr: "05:49:00" }, "06-15": {}, "06-16": {} });
+    await saveSettings({ zoneChanged: false, prayerTimesSourceType: LOCAL_TIMING, lptZoneId: LPT_ZONE_ID });
+    const alone = [
+      walls(value(await source.getPrayerTimes(june(15)))),
+      walls(value(await source.getPrayerTimes(june(14)))),
+    ];
+    const loads = vi.spyOn(store, "loadPrayerSettings");
+    const dayOf = source.prayerDayReader();
+    const together = [walls(value(await dayOf(june(15)))), walls(value(await dayOf(june(14))))];
+    expect(together).toEqual(alone);
+    expect(together[1]![0]).toBe("2024-06-14 05:49");
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it("switches to the calculation at the first day the stored timings cannot give, for the days after too", async () => {
+    await storeDays({ "06-14": {}, "06-15": {}, "06-16": {} });
+    await saveSettings({ zoneChanged: false, prayerTimesSourceType: LOCAL_TIMING, lptZoneId: LPT_ZONE_ID });
+    const dayOf = source.prayerDayReader();
+    const stored = walls(value(await dayOf(june(15))));
+    // The 14th needs the 13th (its fajr's previous isha), which is not stored.
+    const fallback = walls(value(await dayOf(june(14))));
+    const after = walls(value(await dayOf(june(15))));
+    const settings = await storedSettings();
+    expect(settings.prayerTimesSourceType).toBe(CALCULATION_METHOD);
+    expect(stored[0]).toBe("2024-06-15 05:50");
+    expect(fallback).toEqual(walls(await calculated(settings, june(14))));
+    expect(after).toEqual(walls(await calculated(settings, june(15))));
+  });
+
+  it("a rescheduling of the notices, a week ahead included, loads the settings once", async () => {
+    await saveSettings({ zoneChanged: false });
+    const facility = new FakeLocalNotifications(() => NOW.toJSDate(), true);
+    const scheduler = new PrayerNotificationScheduler(
+      new NotificationService(facility),
+      new GetPrayerTimesUseCase(source),
+      () => NOW,
+    );
+    const loads = vi.spyOn(store, "loadPrayerSettings");
+    await scheduler.reschedulePrayerNotifications();
+    expect(loads).toHaveBeenCalledTimes(1);
+    // Today's notices still ahead and the six days after it, all scheduled.
+    expect(facility.pending.size).toBeGreaterThan(6 * 6);
+  });
+
+  it("keeps nothing after a failure: the next day loads the settings again", async () => {
+    await preferences.setString(CACHED_PARAMS_KEY, "not json");
+    const dayOf = source.prayerDayReader();
+    expect(isLeft(await dayOf(june(15)))).toBe(true);
+    const settings = await saveSettings({ zoneChanged: false });
+    expect(walls(value(await dayOf(june(15))))).toEqual(walls(await calculated(settings, june(15))));
   });
 });

@@ -17,6 +17,7 @@ import { type GeoPoint, type PrayerDay, PrayerDays } from "../../domain/entities
 import { defaultCalculationMethod } from "../../domain/entities/prayer-defaults";
 import type { PrayerSettings } from "../../domain/entities/prayer-settings";
 import { NoLocalTimingsException } from "../../domain/errors/no-local-timings-exception";
+import type { PrayerDayReader } from "../../domain/usecases/get-prayer-times-use-case";
 import {
   addCalendarDays,
   PrayerDayMaker,
@@ -110,6 +111,35 @@ export class PrayerTimesSource {
     }
     const settings = await this.store.modifyPrayerSettings(async (current) => toCalculation(current));
     return right(await prayerTimesForDays(dateTime, settings, this.environment));
+  }
+
+  /**
+   * Days read one after another under one load of the settings, as `getPrayerTimes` reads each: the first
+   * day loads them, later days reuse them (and the days already made), and stored local timings that cannot
+   * give a day switch the settings to the calculation for good, for that day and the ones after it. A
+   * failure other than that leaves nothing kept, so the next day loads the settings again.
+   */
+  prayerDayReader(): PrayerDayReader {
+    let maker: Promise<PrayerDayMaker> | undefined;
+    return async (dateTime) => {
+      try {
+        maker ??= this.store
+          .loadPrayerSettings()
+          .then((settings) => new PrayerDayMaker(settings, this.environment));
+        return right(await (await maker).dayOf(dateTime));
+      } catch (error) {
+        if (!(error instanceof NoLocalTimingsException)) {
+          maker = undefined;
+          return left(prayerTimesFailureOf(error));
+        }
+        devLog(LOG_TAG, "stored local timings cannot serve; switching to the calculation");
+      }
+      maker = undefined;
+      const settings = await this.store.modifyPrayerSettings(async (current) => toCalculation(current));
+      const calculation = new PrayerDayMaker(settings, this.environment);
+      maker = Promise.resolve(calculation);
+      return right(await calculation.dayOf(dateTime));
+    };
   }
 
   /**

@@ -6,6 +6,7 @@ import type { CalculationMethod } from "../entities/calculation-method";
 import type { LptZone } from "../entities/lpt-zone";
 import type { PrayerDay } from "../entities/prayer-day";
 import type { Zone } from "../entities/zone";
+import type { PrayerDayReader } from "../usecases/get-prayer-times-use-case";
 import type { SearchZonesParams } from "../usecases/search-zones-use-case";
 
 /** The reference data of prayer times kept on the phone, and its updates from the backend. */
@@ -29,6 +30,8 @@ export abstract class PrayerDataRepository {
    * calculation); stored timings that cannot serve switch the settings to the calculation for good.
    */
   abstract getPrayerTimes(dateTime: DateTime): Promise<Either<Failure, PrayerDay>>;
+  /** Reads several days under one load of the settings (see `GetPrayerTimesUseCase.reader`). */
+  abstract prayerDayReader(): PrayerDayReader;
   /**
    * One page of the backend's zone search. Errors are read with the search's own mapping (a connection
    * error with code 101 asks to check the Internet connection, any other "Something went wrong").

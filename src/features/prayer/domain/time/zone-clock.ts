@@ -22,9 +22,17 @@ const MAX_READINGS_PER_ZONE = 4_096;
 
 /** The instant of a wall time read as UTC; years 0 to 99 are those years, not 1900 to 1999. */
 function utcMillis(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
-  const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second));
+  // The common case without the second date: `Date.UTC` takes a year from 100 on as it is, and a time that
+  // stays within its day reads the same either way (below, a time past the day's end does not move the day).
+  const secondOfDay = hour * 3_600 + minute * 60 + second;
+  if (year >= 100 && secondOfDay >= 0 && secondOfDay < 86_400) {
+    return Date.UTC(year, month - 1, day, hour, minute, second);
+  }
+  // The calendar day first (`setUTCFullYear` takes any year as it is), then the time, which may run past
+  // the day's end (24:00:00 is the next day's midnight) or before its start.
+  const date = new Date(Date.UTC(2000, 0, 1));
   date.setUTCFullYear(year, month - 1, day);
-  return date.getTime();
+  return date.getTime() + secondOfDay * MS_PER_SECOND;
 }
 
 /** The calendar day of the UTC day of `ms`. */

@@ -399,6 +399,10 @@ describe("ZoneClock", () => {
     ["Australia/Sydney", "2024-10-06", [2, 59, 59], "2024-10-06T03:59:59.000+11:00"],
     ["Australia/Sydney", "2024-04-07", [2, 30, 0], "2024-04-07T02:30:00.000+11:00"],
     ["Australia/Sydney", "2024-04-07", [3, 0, 0], "2024-04-07T03:00:00.000+10:00"],
+    // 24:00:00 is the midnight that ends the day, also at the end of a month and of a year.
+    ["Asia/Kuala_Lumpur", "2024-03-19", [24, 0, 0], "2024-03-20T00:00:00.000+08:00"],
+    ["Asia/Kuala_Lumpur", "2024-02-29", [24, 0, 0], "2024-03-01T00:00:00.000+08:00"],
+    ["America/New_York", "2024-12-31", [24, 0, 0], "2025-01-01T00:00:00.000-05:00"],
   ] as const)("in %s on %s, %o is %s", (zone, date, [hour, minute, second], expected) => {
     const ms = ZoneClock.of(zone)!.instantOf(dateOf(date), hour, minute, second);
     expect(DateTime.fromMillis(ms, { zone }).toISO()).toBe(expected);

@@ -31,12 +31,20 @@ export interface PrayerTimesEnvironment {
 /** The astronomical calculation library, loaded on the first calculated day (it is not needed at start-up). */
 type AdhanLibrary = typeof import("adhan");
 let adhanLoading: Promise<AdhanLibrary> | undefined;
+/** The library once loaded: the days after the first are made without waiting a turn for it. */
+let adhanLoaded: AdhanLibrary | undefined;
 
 function loadAdhan(): Promise<AdhanLibrary> {
-  adhanLoading ??= import("adhan").catch((error: unknown) => {
-    adhanLoading = undefined;
-    throw error;
-  });
+  adhanLoading ??= import("adhan").then(
+    (library) => {
+      adhanLoaded = library;
+      return library;
+    },
+    (error: unknown) => {
+      adhanLoading = undefined;
+      throw error;
+    },
+  );
   return adhanLoading;
 }
 
@@ -223,7 +231,7 @@ export class PrayerDayMaker {
   /** The prayer day of a calendar day. */
   async dayOn(day: CalendarDate): Promise<PrayerDay> {
     if (this.settings.prayerTimesSourceType === PrayerTimesSourceType.CALCULATION_METHOD) {
-      return this.calculatedDay(day, await loadAdhan());
+      return this.calculatedDay(day, adhanLoaded ?? (await loadAdhan()));
     }
     try {
       return await this.storedDay(day);

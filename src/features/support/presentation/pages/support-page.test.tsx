@@ -156,9 +156,6 @@ async function send(page: HTMLElement, text: string) {
   await act(async () => fireEvent.click(within(page).getByRole("button", { name: "Send" })));
 }
 
-// Sending loads the feedback code on first use; on a loaded machine the page closes well after a second.
-const SETTLED = { timeout: 5000 };
-
 afterEach(() => appSnackbarHost.clear());
 
 describe("SupportPage", () => {
@@ -172,7 +169,7 @@ describe("SupportPage", () => {
       "https://manuals.example/rt7.pdf",
     ]);
     await send(page, "The azan is late");
-    await waitFor(() => expect(navigator.currentRouteName).toBe("/"), SETTLED);
+    await waitFor(() => expect(navigator.currentRouteName).toBe("/"));
     expect(repository.sent).toEqual([["The azan is late", DeviceType.BASALT, clock]]);
     await waitFor(() => expect(appSnackbarHost.getSnapshot().current?.message).toBe(FEEDBACK_SENT_MESSAGE));
   });
@@ -230,7 +227,7 @@ describe("SupportPage", () => {
     expect(pushed[0]?.args).toMatchObject({ feedbackText: "Please call me", isSendingFeedback: true });
     expect(pushed[0]?.args).toHaveProperty("currentPhoneNumber.status", VerificationStatus.UNVERIFIED);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Verified" })));
-    await waitFor(() => expect(navigator.currentRouteName).toBe("/"), SETTLED);
+    await waitFor(() => expect(navigator.currentRouteName).toBe("/"));
     expect(repository.sent.map(([text]) => text)).toEqual(["Please call me", "Please call me"]);
   });
 
