@@ -22,6 +22,8 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/dom-setup.ts"],
+          // Pages load their code lazily; with every worker busy a page's first draw can take seconds.
+          testTimeout: 10_000,
         },
       },
     ],

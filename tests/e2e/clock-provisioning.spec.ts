@@ -7,6 +7,7 @@ import { currentLayer, layers, snackbar, stored, TOKEN_KEY } from "./fixtures/ac
 import { openAddDevice, serialField, stockDevices } from "./fixtures/add-device";
 import { expect, test } from "./fixtures/app";
 import {
+  type Control,
   deviceCard,
   openDevicesTab,
   seedDevices,
@@ -65,7 +66,7 @@ function passwordField(layer: Locator): Locator {
 }
 
 /** A factory-new, offline clock typed into the add-device page and named; answers its Wi-Fi page. */
-async function startNewClock(page: Page, control: (path: string, body?: unknown) => Promise<unknown>) {
+async function startNewClock(page: Page, control: Control) {
   const [stocked] = await stockDevices(control, { clocks: [{ status: "OFFLINE" }] });
   const serial = String(stocked?.device.serialNumber);
   const add = await openAddDevice(page);
@@ -96,6 +97,24 @@ async function submitPassword(page: Page, wifi: Locator, password: string) {
   await expect.poll(() => reads - start).toBeGreaterThanOrEqual(2);
   page.off("response", onResponse);
   return currentLayer(page);
+}
+
+/** With the page's clock faked, a fresh account starts adding a new clock; answers its Wi-Fi page. */
+async function newClockOnWifiStep(page: Page, emulator: RunningEmulator, control: Control) {
+  await fakeClock(page);
+  await signedInAccount(page, emulator);
+  return startNewClock(page, control);
+}
+
+/** As `newClockOnWifiStep`, then the home password typed and the hotspot page open; answers that page. */
+async function newClockOnHotspotStep(
+  page: Page,
+  emulator: RunningEmulator,
+  control: Control,
+  password = DEFAULT_HOME_PASSWORD,
+) {
+  const { serial, wifi } = await newClockOnWifiStep(page, emulator, control);
+  return { serial, hotspot: await submitPassword(page, wifi, password) };
 }
 
 /**
@@ -150,9 +169,7 @@ test("a new clock: Wi-Fi, hotspot and internet steps end with the clock linked a
   emulator,
   control,
 }) => {
-  await fakeClock(page);
-  await signedInAccount(page, emulator);
-  const { serial, wifi } = await startNewClock(page, control);
+  const { serial, wifi } = await newClockOnWifiStep(page, emulator, control);
 
   await expectStep(wifi, "2 of 4");
   await expect(wifi.getByLabel("Device will use this network")).toHaveValue(DEFAULT_HOME_SSID);
@@ -205,9 +222,7 @@ for (const variant of [
     emulator,
     control,
   }) => {
-    await fakeClock(page);
-    await signedInAccount(page, emulator);
-    const { serial, wifi } = await startNewClock(page, control);
+    const { serial, wifi } = await newClockOnWifiStep(page, emulator, control);
     await setClockOnlineDelay(emulator, serial, variant.mode);
     await submitPassword(page, wifi, variant.password);
     await joinClockHotspot(emulator, serial);
@@ -238,10 +253,7 @@ test("the hotspot step: copy, Wi-Fi settings, a missing hotspot and a refused ha
   emulator,
   control,
 }) => {
-  await fakeClock(page);
-  await signedInAccount(page, emulator);
-  const { serial, wifi } = await startNewClock(page, control);
-  const hotspot = await submitPassword(page, wifi, DEFAULT_HOME_PASSWORD);
+  const { serial, hotspot } = await newClockOnHotspotStep(page, emulator, control);
 
   const shown = await hotspot.getByRole("textbox", { name: "Device hotspot password" }).inputValue();
   expect(shown).toMatch(/^\d{8}$/);
@@ -274,10 +286,7 @@ test("leaving the internet step during its countdown links nothing; Back returns
   emulator,
   control,
 }) => {
-  await fakeClock(page);
-  await signedInAccount(page, emulator);
-  const { serial, wifi } = await startNewClock(page, control);
-  await submitPassword(page, wifi, DEFAULT_HOME_PASSWORD);
+  const { serial } = await newClockOnHotspotStep(page, emulator, control);
   await joinClockHotspot(emulator, serial);
   await pauseOnInternetPage(page, 9);
   await page.goBack();
@@ -294,10 +303,8 @@ test("off Wi-Fi the Wi-Fi step says You are Offline until the phone is back on W
   emulator,
   control,
 }) => {
-  await fakeClock(page);
-  await signedInAccount(page, emulator);
   await setPhoneNetwork(emulator, "cellular");
-  const { wifi } = await startNewClock(page, control);
+  const { wifi } = await newClockOnWifiStep(page, emulator, control);
   const offline = wifi.getByTestId("no-wifi-connection");
   await expect(offline).toContainText("You are Offline");
   // The platform reports the name in quotes: one surrounding pair goes, the inner ones stay.
@@ -312,12 +319,9 @@ test("the home network reaches the clock URI-encoded, with the serial, the bare 
   emulator,
   control,
 }) => {
-  await fakeClock(page);
-  await signedInAccount(page, emulator);
   // A Wi-Fi password has at least 8 characters: "a&b=c d" and one word more.
   await setHomeNetwork(emulator, "My Home", "a&b=c d e");
-  const { serial, wifi } = await startNewClock(page, control);
-  await submitPassword(page, wifi, "a&b=c d e");
+  const { serial } = await newClockOnHotspotStep(page, emulator, control, "a&b=c d e");
   await joinClockHotspot(emulator, serial);
   await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/connectToInternetPage");
   const [sent] = await hotspotRequests(emulator);
@@ -345,10 +349,7 @@ for (const answer of [
     emulator,
     control,
   }) => {
-    await fakeClock(page);
-    await signedInAccount(page, emulator);
-    const { serial, wifi } = await startNewClock(page, control);
-    await submitPassword(page, wifi, DEFAULT_HOME_PASSWORD);
+    const { serial } = await newClockOnHotspotStep(page, emulator, control);
     await forceHotspotAnswer(emulator, { ...answer.force, times: 1 });
     await joinClockHotspot(emulator, serial);
     await expect.poll(async () => (await hotspotRequests(emulator)).length).toBe(1);
@@ -367,11 +368,9 @@ for (const answer of [
 }
 
 test.describe("reconnecting an offline clock", () => {
-  async function startReconnect(
-    page: Page,
-    emulator: RunningEmulator,
-    control: (p: string, b?: unknown) => Promise<unknown>,
-  ) {
+  /** With the page's clock faked, an offline clock of the account is reconnected; answers its Wi-Fi page. */
+  async function startReconnect(page: Page, emulator: RunningEmulator, control: Control) {
+    await fakeClock(page);
     const { user } = await signedInAccount(page, emulator);
     const [clock] = await seedDevices(control, user, { clocks: [{ name: "Kitchen", status: "OFFLINE" }] });
     const serial = String(clock?.serialNumber);
@@ -387,7 +386,6 @@ test.describe("reconnecting an offline clock", () => {
     emulator,
     control,
   }) => {
-    await fakeClock(page);
     const { serial, wifi } = await startReconnect(page, emulator, control);
     await setClockOnlineDelay(emulator, serial, "never");
     await expectStep(wifi, "1 of 3");
@@ -420,7 +418,6 @@ test.describe("reconnecting an offline clock", () => {
   });
 
   test("a clock still offline after the 30 s wait shows the warning", async ({ page, emulator, control }) => {
-    await fakeClock(page);
     const { serial, wifi } = await startReconnect(page, emulator, control);
     await setClockOnlineDelay(emulator, serial, "never");
     await submitPassword(page, wifi, DEFAULT_HOME_PASSWORD);
@@ -441,7 +438,6 @@ test.describe("reconnecting an offline clock", () => {
     emulator,
     control,
   }) => {
-    await fakeClock(page);
     const { serial, wifi } = await startReconnect(page, emulator, control);
     await expect(wifi.getByLabel("Device will use this network")).toHaveValue(DEFAULT_HOME_SSID);
     await submitPassword(page, wifi, DEFAULT_HOME_PASSWORD);

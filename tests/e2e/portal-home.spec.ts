@@ -1,55 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { currentLayer, snackbar } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
-import { type Control, deviceCard, openDevicesTab, seedDevices, signedInAccount } from "./fixtures/devices";
+import { deviceCard } from "./fixtures/devices";
+import { framesOf as of, openPortal, portalAccount, sentEvents } from "./fixtures/portal";
 
 /**
  * The portal's home page against the simulated portal: its settings, its levels, sleep mode, the
  * background player and its mode tiles.
  */
-
-interface Sent {
-  event: string;
-  payload: Record<string, unknown>;
-}
-
-/** The socket events the page sends, in order. */
-function sentEvents(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("websocket", (ws) => {
-    if (!ws.url().includes("/socket.io/")) return;
-    ws.on("framesent", ({ payload }) => {
-      const text = String(payload);
-      const start = text.indexOf("[");
-      if (!text.startsWith("42") || start < 0) return;
-      try {
-        const [event, body] = JSON.parse(text.slice(start)) as [string, Record<string, unknown>];
-        sent.push({ event, payload: body });
-      } catch {
-        // Not an event frame.
-      }
-    });
-  });
-  return sent;
-}
-
-async function openPortal(page: Page, serialNumber: string): Promise<Locator> {
-  const tab = await openDevicesTab(page);
-  await deviceCard(tab, serialNumber).getByRole("button").first().click();
-  const opened = currentLayer(page);
-  await expect(opened).toHaveAttribute("data-route-name", "/homePage");
-  return opened;
-}
-
-async function portalAccount(page: Page, emulator: Parameters<typeof signedInAccount>[1], control: Control) {
-  const { user } = await signedInAccount(page, emulator);
-  const [portal, other] = await seedDevices(control, user, {
-    portals: [{ name: "Hall" }, { name: "Office" }],
-  });
-  return { user, serial: String(portal?.serialNumber), other: String(other?.serialNumber) };
-}
-
-const of = (sent: Sent[], event: string) => sent.filter((s) => s.event === event);
 
 /** Taps the slider at `fraction` of its track. */
 async function tapSlider(slider: Locator, page: Page, fraction: number) {

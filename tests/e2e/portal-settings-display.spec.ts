@@ -1,63 +1,33 @@
 import type { Locator, Page } from "@playwright/test";
+import type { RunningEmulator } from "../../server/app";
 import { currentLayer, snackbar } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
-import { type Control, deviceCard, openDevicesTab, seedDevices, signedInAccount } from "./fixtures/devices";
+import type { Control } from "./fixtures/devices";
+import {
+  payloadsOf as of,
+  openHubEntry,
+  openPortal,
+  openSettingsHub,
+  portalAccount,
+  type SocketFrame as Sent,
+  sentEvents,
+} from "./fixtures/portal";
 
 /**
  * The portal's language, modes, news bar, sound and brightness, and themes pages against the simulated
  * portal, with its echoes late, dropped or carrying other values.
  */
 
-interface Sent {
-  event: string;
-  payload: Record<string, unknown>;
-}
-
-/** The socket events the page sends, in order; `received` gathers those it receives. */
-function sentEvents(page: Page, received: Sent[] = []): Sent[] {
-  const sent: Sent[] = [];
-  const read =
-    (into: Sent[]) =>
-    ({ payload }: { payload: string | Buffer }) => {
-      const text = String(payload);
-      const start = text.indexOf("[");
-      if (!text.startsWith("42") || start < 0) return;
-      try {
-        const [event, body] = JSON.parse(text.slice(start)) as [string, Record<string, unknown>];
-        into.push({ event, payload: body });
-      } catch {
-        // Not an event frame.
-      }
-    };
-  page.on("websocket", (ws) => {
-    if (!ws.url().includes("/socket.io/")) return;
-    ws.on("framesent", read(sent));
-    ws.on("framereceived", read(received));
-  });
-  return sent;
-}
-
-const of = (sent: Sent[], event: string) => sent.filter((s) => s.event === event).map((s) => s.payload);
-
-async function portalAccount(page: Page, emulator: Parameters<typeof signedInAccount>[1], control: Control) {
-  const { user } = await signedInAccount(page, emulator);
-  const [portal] = await seedDevices(control, user, { portals: [{ name: "Hall" }] });
-  return String(portal?.serialNumber);
+async function singlePortal(page: Page, emulator: RunningEmulator, control: Control) {
+  return (await portalAccount(page, emulator, control, [{ name: "Hall" }])).serial;
 }
 
 /** Opens the portal, its settings hub and the hub's entry `entry`; answers the settings page. */
 async function openSettings(page: Page, serial: string, entry: string, routeName: string): Promise<Locator> {
-  const tab = await openDevicesTab(page);
-  await deviceCard(tab, serial).getByRole("button").first().click();
-  const home = currentLayer(page);
-  await expect(home).toHaveAttribute("data-route-name", "/homePage");
+  const home = await openPortal(page, serial);
   await expect(home.locator(".portal-mode-tile")).toHaveCount(6);
-  await home.getByRole("button", { name: "Settings" }).click();
-  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/velSettingsPage");
-  await currentLayer(page).getByRole("button", { name: entry }).click();
-  const settings = currentLayer(page);
-  await expect(settings).toHaveAttribute("data-route-name", routeName);
-  return settings;
+  await openSettingsHub(page, home);
+  return openHubEntry(page, entry, routeName);
 }
 
 /** Presses at the slider's `from` fraction, moves to `to` and lets go there. */
@@ -87,7 +57,7 @@ test("language: Malay is sent, marked only after the echo; without an echo the o
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   const sent = sentEvents(page);
   const languages = await openSettings(page, serial, "Language", "/languagesSettingsPage");
   const marked = languages.locator('.languages-settings__row[data-selected="true"]');
@@ -115,7 +85,7 @@ test("modes: the last mode on cannot be switched off; an off goes out with SAFAR
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   for (const mode of ["HADITH", "DUAA", "RADIO", "STORIES", "LIVE_BROADCASTS"]) {
     await control("/portal/mode", { serialNumber: serial, mode, enabled: false });
   }
@@ -161,7 +131,7 @@ test("news bar: the action key sends the text with all four fields; an echo does
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   const sent = sentEvents(page);
   const bar = await openSettings(page, serial, "News Bar", "/newsBarSettingsPage");
   const field = bar.getByLabel("Text", { exact: true });
@@ -194,7 +164,7 @@ test("news bar: size snaps on the same thresholds for drag and release; quick sp
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   const echoes: Sent[] = [];
   const sent = sentEvents(page, echoes);
   const bar = await openSettings(page, serial, "News Bar", "/newsBarSettingsPage");
@@ -245,7 +215,7 @@ test("sound: a release sends the raw level with the confirmed rest; the card sta
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   const sent = sentEvents(page);
   const sounds = await openSettings(page, serial, "Sound & Brightness", "/soundsSettingsPage");
   const card = sounds.getByTestId("sound-card");
@@ -284,7 +254,7 @@ test("themes: a tapped tile is sent with the minutes and counted after the echo;
   emulator,
   control,
 }) => {
-  const serial = await portalAccount(page, emulator, control);
+  const serial = await singlePortal(page, emulator, control);
   const sent = sentEvents(page);
   const themes = await openSettings(page, serial, "Themes", "/themesPage");
   const summary = themes.getByTestId("themes-summary");

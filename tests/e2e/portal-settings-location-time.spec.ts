@@ -2,24 +2,20 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { currentLayer, snackbar } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
+import { pushWhenConnected } from "./fixtures/devices";
 import {
-  type Control,
-  deviceCard,
-  openDevicesTab,
-  pushToUser,
-  seedDevices,
-  signedInAccount,
-} from "./fixtures/devices";
+  framesOf as of,
+  openHubEntry,
+  openPortal,
+  openSettingsHub,
+  portalAccount,
+  sentEvents,
+} from "./fixtures/portal";
 
 /**
  * The portal's city search, world clock, date and time, prayer times source and sleep mode pages against
  * the simulated portal and the emulator's zone search.
  */
-
-interface Sent {
-  event: string;
-  payload: Record<string, unknown>;
-}
 
 type Json = Record<string, unknown>;
 
@@ -40,49 +36,10 @@ const zoneNamed = (name: string): Json => {
   return found;
 };
 
-/** The socket events the page sends, in order. */
-function sentEvents(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("websocket", (ws) => {
-    if (!ws.url().includes("/socket.io/")) return;
-    ws.on("framesent", ({ payload }) => {
-      const text = String(payload);
-      const start = text.indexOf("[");
-      if (!text.startsWith("42") || start < 0) return;
-      try {
-        const [event, body] = JSON.parse(text.slice(start)) as [string, Json];
-        sent.push({ event, payload: body });
-      } catch {
-        // Not an event frame.
-      }
-    });
-  });
-  return sent;
-}
-
-const of = (sent: Sent[], event: string) => sent.filter((s) => s.event === event);
-
-async function portalAccount(page: Page, emulator: Parameters<typeof signedInAccount>[1], control: Control) {
-  const { user } = await signedInAccount(page, emulator);
-  const [portal, other] = await seedDevices(control, user, {
-    portals: [{ name: "Hall" }, { name: "Office" }],
-  });
-  return { user, serial: String(portal?.serialNumber), other: String(other?.serialNumber) };
-}
-
 /** Opens the portal, its settings hub and there the entry named `entry`; answers the settings page. */
 async function openSettingsPage(page: Page, serial: string, entry: string, route: string): Promise<Locator> {
-  const tab = await openDevicesTab(page);
-  await deviceCard(tab, serial).getByRole("button").first().click();
-  const home = currentLayer(page);
-  await expect(home).toHaveAttribute("data-route-name", "/homePage");
-  await home.getByRole("button", { name: "Settings" }).click();
-  const hub = currentLayer(page);
-  await expect(hub).toHaveAttribute("data-route-name", "/velSettingsPage");
-  await hub.getByRole("button", { name: entry, exact: true }).click();
-  const opened = currentLayer(page);
-  await expect(opened).toHaveAttribute("data-route-name", route);
-  return opened;
+  await openSettingsHub(page, await openPortal(page, serial));
+  return openHubEntry(page, entry, route);
 }
 
 const citySheet = (page: Page) => page.getByTestId("city-search");
@@ -206,12 +163,14 @@ test("the world clock reorders by long press and drag, removes the only city and
   const clock = await openSettingsPage(page, serial, "World Clock", "/worldClockPage");
   const list = clock.getByTestId("world-clock-list");
   const rows = list.locator("[data-zone-id]");
+  // The portal's reports count from the moment the page shows its settings.
+  await expect(rows.first()).toBeVisible();
   const [a, b, c, d] = ["Kuantan", "Kuching", "Kulai", "Kulim"].map(zoneNamed);
   const ids = (...zs: (Json | undefined)[]) => zs.map((zone) => ({ zoneId: zone?.id }));
   const names = (...zs: (Json | undefined)[]) => zs.map((zone) => String(zone?.name));
   /** The portal reports [A, B, C, D], as another phone would have set it. */
   const startFrom = async (...zs: (Json | undefined)[]) => {
-    await pushToUser(control, user, WORLD_CLOCK, {
+    await pushWhenConnected(control, user, WORLD_CLOCK, {
       portalSerialNumber: serial,
       worldClockSettings: zs.map((zone) => ({ zone })),
     });
@@ -404,11 +363,11 @@ test.describe("sleep mode with the phone west of UTC", () => {
     const seeded = (await control("/portal/settings", { serialNumber: serial })) as { data: Json };
     const part = seeded.data.sleepModeSettings as Json;
     // Another portal's echo changes nothing; this portal's unasked echo (another phone) is taken.
-    await pushToUser(control, user, SLEEP_MODE, {
+    await pushWhenConnected(control, user, SLEEP_MODE, {
       portalSerialNumber: other,
       sleepModeSettings: { ...part, enabled: true, portalSerialNumber: other },
     });
-    await pushToUser(control, user, SLEEP_MODE, {
+    await pushWhenConnected(control, user, SLEEP_MODE, {
       portalSerialNumber: serial,
       sleepModeSettings: { ...part, enabled: true },
     });

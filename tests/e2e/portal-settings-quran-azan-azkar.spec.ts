@@ -1,7 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
+import type { RunningEmulator } from "../../server/app";
 import { currentLayer, snackbar } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
-import { type Control, deviceCard, openDevicesTab, seedDevices, signedInAccount } from "./fixtures/devices";
+import type { Control } from "./fixtures/devices";
+import {
+  payloadsOf as of,
+  openHubEntry,
+  openPortal,
+  openSettingsHub,
+  portalAccount,
+  sentEvents,
+} from "./fixtures/portal";
 
 /**
  * The portal's azan and iqama, azkar and quran settings pages against the simulated portal: what each
@@ -10,56 +19,16 @@ import { type Control, deviceCard, openDevicesTab, seedDevices, signedInAccount 
 
 type Json = Record<string, unknown>;
 
-interface Sent {
-  event: string;
-  payload: Json;
-}
-
 const AZAN_EVENT = "PORTAL_UPDATE_AZAN_PRAYER_SETTINGS";
 const AZKAR_EVENT = "PORTAL_UPDATE_AZKAR_SETTINGS";
 const QURAN_EVENT = "PORTAL_UPDATE_QURAN_SETTINGS";
 
-/** The socket events the page sends, in order. */
-function sentEvents(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("websocket", (ws) => {
-    if (!ws.url().includes("/socket.io/")) return;
-    ws.on("framesent", ({ payload }) => {
-      const text = String(payload);
-      const start = text.indexOf("[");
-      if (!text.startsWith("42") || start < 0) return;
-      try {
-        const [event, body] = JSON.parse(text.slice(start)) as [string, Json];
-        sent.push({ event, payload: body });
-      } catch {
-        // Not an event frame.
-      }
-    });
-  });
-  return sent;
-}
-
-const of = (sent: Sent[], event: string) => sent.filter((s) => s.event === event).map((s) => s.payload);
-
 /** A signed-in account with one portal, its settings hub open. */
-async function openHub(page: Page, emulator: Parameters<typeof signedInAccount>[1], control: Control) {
-  const { user } = await signedInAccount(page, emulator);
-  const [portal] = await seedDevices(control, user, { portals: [{ name: "Hall" }] });
-  const serial = String(portal?.serialNumber);
+async function openHub(page: Page, emulator: RunningEmulator, control: Control) {
+  const { serial } = await portalAccount(page, emulator, control, [{ name: "Hall" }]);
   const sent = sentEvents(page);
-  const tab = await openDevicesTab(page);
-  await deviceCard(tab, serial).getByRole("button").first().click();
-  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/homePage");
-  await currentLayer(page).getByRole("button", { name: "Settings" }).click();
-  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/velSettingsPage");
+  await openSettingsHub(page, await openPortal(page, serial));
   return { serial, sent };
-}
-
-async function openSettings(page: Page, entry: string, route: string): Promise<Locator> {
-  await currentLayer(page).getByRole("button", { name: entry, exact: true }).click();
-  const opened = currentLayer(page);
-  await expect(opened).toHaveAttribute("data-route-name", route);
-  return opened;
 }
 
 const prayerRow = (layer: Locator, prayer: string) =>
@@ -73,7 +42,7 @@ test("azan and iqama: the summaries, a new iqama delay and a new azan change onl
   const { serial, sent } = await openHub(page, emulator, control);
   const before = (await control("/portal/settings", { serialNumber: serial })) as { data: Json };
   const held = before.data.azanPrayerSettings as Json[];
-  const summary = await openSettings(page, "Azan & Iqama", "/azanIqamaSettingsPage");
+  const summary = await openHubEntry(page, "Azan & Iqama", "/azanIqamaSettingsPage");
   await expect(summary.getByTestId("azan-prayer-summary")).toHaveText([
     "Placeholder tone 1, Iqama after 10 min",
     "Azan off, Iqama off",
@@ -134,7 +103,7 @@ test("two iqama taps before the echo send off, then on; the page ends on the las
   control,
 }) => {
   const { serial, sent } = await openHub(page, emulator, control);
-  const summary = await openSettings(page, "Azan & Iqama", "/azanIqamaSettingsPage");
+  const summary = await openHubEntry(page, "Azan & Iqama", "/azanIqamaSettingsPage");
   await prayerRow(summary, "ISHA").click();
   const isha = currentLayer(page);
   const toggle = isha.getByRole("button", { name: "Iqama", exact: true });
@@ -162,7 +131,7 @@ test("a failed azan catalogue shows the error view, and Try again loads it", asy
   control,
 }) => {
   await openHub(page, emulator, control);
-  const summary = await openSettings(page, "Azan & Iqama", "/azanIqamaSettingsPage");
+  const summary = await openHubEntry(page, "Azan & Iqama", "/azanIqamaSettingsPage");
   await control("/override", { path: "/azans/all", status: 500, times: 1 });
   await prayerRow(summary, "DHUHR").click();
   const dhuhr = currentLayer(page);
@@ -178,7 +147,7 @@ test("azkar: quarter 30 goes on with the echo, the hand turns to it; an off slot
   control,
 }) => {
   const { serial, sent } = await openHub(page, emulator, control);
-  const azkar = await openSettings(page, "Azkar", "/azkarSettingsPage");
+  const azkar = await openHubEntry(page, "Azkar", "/azkarSettingsPage");
   const slot = (quarter: string) => azkar.locator(`[data-testid="azkar-slot"][data-quarter="${quarter}"]`);
   const label = (quarter: string) =>
     azkar.locator(`[data-testid="azkar-dial-quarter"][data-quarter="${quarter}"]`);
@@ -220,7 +189,7 @@ test("quran: translations with the portal header, a new translation, spelling af
 }) => {
   const { serial, sent } = await openHub(page, emulator, control);
   await control("/override", { path: "/quran-translation/all", status: 500, times: 1 });
-  const quran = await openSettings(page, "Quran", "/quranSettingsPage");
+  const quran = await openHubEntry(page, "Quran", "/quranSettingsPage");
   await expect(quran.getByText("Sorry, an error occurred")).toBeVisible();
   await quran.getByRole("button", { name: "Try again" }).click();
   const requests = emulator.context.overrides.requests.requests("/quran-translation/all");
@@ -260,7 +229,7 @@ test("quran: a size the portal never confirms goes back after 10 s with one mess
   control,
 }) => {
   const { sent } = await openHub(page, emulator, control);
-  const quran = await openSettings(page, "Quran", "/quranSettingsPage");
+  const quran = await openHubEntry(page, "Quran", "/quranSettingsPage");
   const size = quran.getByRole("slider", { name: "Text size" });
   await expect(size).toHaveAttribute("aria-valuenow", "2");
   await control("/portal/echoes", { event: QURAN_EVENT, drop: true, times: 1 });
@@ -293,7 +262,7 @@ test("quran: a translation the portal does not know gets no echo; the page keeps
     },
     times: 1,
   });
-  const quran = await openSettings(page, "Quran", "/quranSettingsPage");
+  const quran = await openHubEntry(page, "Quran", "/quranSettingsPage");
   await quran.getByRole("button", { name: "Translation to: Sahih International" }).click();
   const sheet = page.getByTestId("quran-translation-sheet");
   // A title with markup is shown as its text.
@@ -316,7 +285,7 @@ test("azkar: a catalogue with one bad entry shows the error view and sends nothi
     body: { data: { entities: [{ id: 1, title: "Subhanallah", url: "https://z/1.mp3" }, { id: "two" }] } },
     times: 1,
   });
-  const azkar = await openSettings(page, "Azkar", "/azkarSettingsPage");
+  const azkar = await openHubEntry(page, "Azkar", "/azkarSettingsPage");
   await expect(azkar.getByText("Sorry, an error occurred")).toBeVisible();
   await expect(azkar.getByTestId("azkar-slot")).toHaveCount(0);
   await azkar.getByRole("button", { name: "Try again" }).click();

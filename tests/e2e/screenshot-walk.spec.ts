@@ -1,9 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { PHONE_READ_PATH } from "../../server/devices/hotspot";
+import { DEFAULT_HOME_PASSWORD } from "../../server/devices/phone-network";
 import { giveUserSettingsBackup } from "../../server/routes/app-settings";
 import { currentLayer, seedAccount, signInWithStorage, snackbar } from "./fixtures/account-session";
+import { stockDevices } from "./fixtures/add-device";
 import { expect, test } from "./fixtures/app";
+import { type Control, deviceCard, seedDevices } from "./fixtures/devices";
+import { joinClockHotspot } from "./fixtures/phone";
 
 /**
  * A walk over the app's pages at 360 × 800, in English and in Malay. Every stop is kept as a PNG under
@@ -139,6 +144,19 @@ function untranslated(texts: readonly string[], locale: Locale): string[] {
 async function stop(page: Page, locale: Locale, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(350);
+  // Fade-ins and slides come to their end (a spinner's endless turn does not count).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === "running" &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0),
+        )
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${SHOTS}/${locale}/${name}.png` });
   expect.soft(await textInSystemFont(page), `${name}: text in a system font`).toEqual([]);
   expect.soft(untranslated(await shownTexts(page), locale), `${name}: untranslated text`).toEqual([]);
@@ -170,6 +188,83 @@ async function openProfile(page: Page): Promise<void> {
 
 const profileRow = (page: Page, menu: number, row: number) =>
   currentLayer(page).locator(".profile-menu").nth(menu).locator("button").nth(row);
+
+/** A fixed text as the locale shows it (the English text is its key). */
+const say = (locale: Locale, text: string): string => (locale === "ms" ? (MALAY[text] ?? text) : text);
+
+/** A signed-in account (in storage, before the app starts) with one portal, named Hall. */
+async function openPortalAccount(page: Page, emulator: Parameters<typeof seedAccount>[0], control: Control) {
+  const { user, token } = seedAccount(emulator);
+  await signInWithStorage(page, emulator, user, token);
+  const [portal] = await seedDevices(control, user, { portals: [{ name: "Hall" }] });
+  return { user, portalSerial: String(portal?.serialNumber) };
+}
+
+/** Opens the portal from the Devices tab, then its settings hub. */
+async function openPortalHub(page: Page, locale: Locale, serial: string, shots = false): Promise<void> {
+  await openHome(page);
+  await homeTab(page, 0).click();
+  await deviceCard(currentLayer(page), serial).getByRole("button").first().click();
+  const home = currentLayer(page);
+  await expect(home).toHaveAttribute("data-route-name", "/homePage");
+  await expect(home.locator(".portal-mode-tile")).toHaveCount(6);
+  if (shots) await stop(page, locale, "61-portal-home");
+  await home.getByRole("button", { name: say(locale, "Settings") }).click();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/velSettingsPage");
+  if (shots) {
+    await stop(page, locale, "62-settings-hub");
+    await currentLayer(page).locator(".vel-settings__item").last().scrollIntoViewIfNeeded();
+    await stop(page, locale, "63-settings-hub-end");
+  }
+}
+
+/** Opens the hub's entry to `route`, keeps its screenshot (and one scrolled to its end when it scrolls). */
+async function settingsStop(page: Page, locale: Locale, route: string, name: string): Promise<Locator> {
+  const entry = currentLayer(page).locator(".vel-settings__item").nth(HUB_ROUTES.indexOf(route));
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  const opened = currentLayer(page);
+  await expect(opened).toHaveAttribute("data-route-name", route);
+  await expect(opened.getByRole("progressbar")).toHaveCount(0, { timeout: 10_000 });
+  await stop(page, locale, name);
+  if (await scrollToEnd(opened)) await stop(page, locale, `${name}-end`);
+  return opened;
+}
+
+/** Scrolls the layer's scrolling part to its end; answers whether there was more to show. */
+function scrollToEnd(layer: Locator): Promise<boolean> {
+  return layer.evaluate((root) => {
+    for (const element of [root, ...root.querySelectorAll("*")]) {
+      const { overflowY } = getComputedStyle(element);
+      if (!["auto", "scroll"].includes(overflowY) || element.scrollHeight <= element.clientHeight + 8)
+        continue;
+      element.scrollTop = element.scrollHeight;
+      return true;
+    }
+    return false;
+  });
+}
+
+/** The hub's entries' routes, in the order it lists them. */
+const HUB_ROUTES = [
+  "/prayerTimesSourcePage",
+  "/azanIqamaSettingsPage",
+  "/quranSettingsPage",
+  "/azkarSettingsPage",
+  "/dateTimeSettingsPage",
+  "/modesControlPage",
+  "/soundsSettingsPage",
+  "/themesPage",
+  "/sleepModeSettingsPage",
+  "/worldClockPage",
+  "/languagesSettingsPage",
+  "/newsBarSettingsPage",
+];
+
+async function backToHub(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/velSettingsPage");
+}
 
 for (const locale of ["en", "ms"] as const) {
   test.describe(`the walk in ${locale}`, () => {
@@ -386,6 +481,119 @@ for (const locale of ["en", "ms"] as const) {
       await stop(page, locale, "50-update");
       await currentLayer(page).locator(".app-update-prompt__later").click();
       await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/signInPage");
+    });
+
+    test("devices: the tab with a clock and a portal, and the Wi-Fi set-up of a new clock", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { user } = await openPortalAccount(page, emulator, control);
+      await seedDevices(control, user, { clocks: [{ name: "Kitchen", status: "ONLINE" }] });
+      const [stocked] = await stockDevices(control, { clocks: [{ status: "OFFLINE" }] });
+      const serial = String(stocked?.device.serialNumber);
+      await prepare(page, locale, { onboarded: true });
+      await openHome(page);
+      await homeTab(page, 0).click();
+      await expect(currentLayer(page).getByTestId("device-card")).toHaveCount(2);
+      await stop(page, locale, "60-devices-with-clock-and-portal");
+
+      await currentLayer(page)
+        .getByRole("button", { name: say(locale, "Add device") })
+        .click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/addDevicePage");
+      const add = currentLayer(page);
+      const serialField = add.getByRole("textbox", { name: say(locale, "Enter the device serial number") });
+      await serialField.fill(serial);
+      await serialField.press("Enter");
+      await expect(add.getByTestId("serial-verified")).toBeVisible();
+      await add
+        .getByRole("textbox", { name: say(locale, "What do you want to name this device ?") })
+        .fill("Hall");
+      await add.getByRole("button", { name: say(locale, "Next") }).click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/addWifiInfoPage");
+      const wifi = currentLayer(page);
+      await wifi.getByLabel(say(locale, "Network password:")).fill(DEFAULT_HOME_PASSWORD);
+      await stop(page, locale, "70-wifi-form");
+
+      // The hotspot page follows the phone's network: it has read it twice before the phone joins.
+      let reads = 0;
+      const onResponse = (response: { url(): string }) => {
+        if (new URL(response.url()).pathname === PHONE_READ_PATH) reads += 1;
+      };
+      page.on("response", onResponse);
+      await wifi.getByRole("button", { name: say(locale, "Next") }).click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/connectToHotspotPage");
+      const start = reads;
+      await expect.poll(() => reads - start).toBeGreaterThanOrEqual(2);
+      page.off("response", onResponse);
+      await stop(page, locale, "71-hotspot");
+      if (await scrollToEnd(currentLayer(page))) await stop(page, locale, "71-hotspot-end");
+
+      await joinClockHotspot(emulator, serial);
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/connectToInternetPage");
+      await expect(currentLayer(page).getByTestId("link-progress")).toBeVisible();
+      await stop(page, locale, "72-internet-progress");
+      await expect(currentLayer(page).getByRole("status")).toBeVisible({ timeout: 30_000 });
+      await stop(page, locale, "73-internet-success");
+    });
+
+    test("the portal: home, settings hub, prayer times, azan and iqama, quran, azkar", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { portalSerial } = await openPortalAccount(page, emulator, control);
+      await prepare(page, locale, { onboarded: true });
+      await openPortalHub(page, locale, portalSerial, true);
+      await settingsStop(page, locale, "/prayerTimesSourcePage", "64-prayer-times-source");
+      await backToHub(page);
+      const azan = await settingsStop(page, locale, "/azanIqamaSettingsPage", "65-azan-iqama");
+      await azan.locator('[data-testid="azan-prayer-row"][data-prayer="FAJR"]').click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/prayerPage");
+      await stop(page, locale, "66-azan-fajr");
+      await page.goBack();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/azanIqamaSettingsPage");
+      await backToHub(page);
+      await settingsStop(page, locale, "/quranSettingsPage", "67-quran");
+      await backToHub(page);
+      await settingsStop(page, locale, "/azkarSettingsPage", "68-azkar");
+    });
+
+    test("the portal: date and time with its city sheet, modes, sound, themes, sleep, world clock, language, news bar", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { portalSerial } = await openPortalAccount(page, emulator, control);
+      await prepare(page, locale, { onboarded: true });
+      await openPortalHub(page, locale, portalSerial);
+      const dateTime = await settingsStop(page, locale, "/dateTimeSettingsPage", "80-date-time");
+      await dateTime.getByRole("button", { name: new RegExp(`^${say(locale, "Region")}:`) }).click();
+      const cities = page.getByTestId("city-search");
+      await expect(cities.locator("[data-zone-id]").first()).toBeVisible();
+      await stop(page, locale, "81-city-search");
+      await cities.getByRole("textbox").fill("zzqx");
+      await expect(cities.getByTestId("city-search-empty")).toBeVisible();
+      await stop(page, locale, "82-city-search-empty");
+      await page.goBack();
+      await expect(cities).toHaveCount(0);
+      await backToHub(page);
+      for (const [route, name] of [
+        ["/modesControlPage", "83-modes-control"],
+        ["/soundsSettingsPage", "84-sound-brightness"],
+        ["/themesPage", "85-themes"],
+        ["/sleepModeSettingsPage", "86-sleep-mode"],
+        ["/worldClockPage", "87-world-clock"],
+        ["/languagesSettingsPage", "88-languages"],
+        ["/newsBarSettingsPage", "89-news-bar"],
+      ] as const) {
+        await settingsStop(page, locale, route, name);
+        await backToHub(page);
+      }
     });
   });
 }

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../../core/logging/dev-log";
-import { AppNavigator } from "../../navigation/app-navigator";
-import { AppNavigatorView } from "../../navigation/navigator-view";
-import { pageRoute } from "../../navigation/page-route";
+import { openSheetOverPage } from "../testing/sheet-harness";
 import { AppForm, FormState } from "./app-form";
 import { AppTextField } from "./app-text-field";
 import { CheckBoxTile } from "./check-box-tile";
@@ -204,16 +202,8 @@ describe("CheckBoxTile and SelectableTile", () => {
 });
 
 describe("SelectListDialog", () => {
-  async function open(props: Parameters<typeof showSelectListDialog>[0]) {
-    const navigator = new AppNavigator(() => null);
-    navigator.start(pageRoute(() => <p>Settings</p>, { name: "/" }));
-    render(<AppNavigatorView navigator={navigator} />);
-    let result: Promise<number | undefined> | undefined;
-    act(() => {
-      result = showSelectListDialog(props, {}, navigator);
-    });
-    await screen.findByRole("dialog", { name: props.title });
-    return { navigator, result: () => result! };
+  function open(props: Parameters<typeof showSelectListDialog>[0]) {
+    return openSheetOverPage<number>((navigator) => showSelectListDialog(props, {}, navigator), props.title);
   }
 
   const reminder = {

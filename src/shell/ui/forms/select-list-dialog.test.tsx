@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppNavigator } from "../../navigation/app-navigator";
-import { AppNavigatorView } from "../../navigation/navigator-view";
-import { pageRoute } from "../../navigation/page-route";
+import { openSheetOverPage } from "../testing/sheet-harness";
 import { clampToWheel, type SelectListDialogProps, showSelectListDialog } from "./select-list-dialog";
 
 describe("clampToWheel", () => {
@@ -30,15 +28,11 @@ describe("clampToWheel", () => {
 
 describe("SelectListDialog start value", () => {
   async function open(props: SelectListDialogProps) {
-    const navigator = new AppNavigator(() => null);
-    navigator.start(pageRoute(() => <p>Settings</p>, { name: "/" }));
-    render(<AppNavigatorView navigator={navigator} />);
-    let result: Promise<number | undefined> | undefined;
-    act(() => {
-      result = showSelectListDialog(props, {}, navigator);
-    });
-    await screen.findByRole("dialog", { name: props.title });
-    return () => result!;
+    const { result } = await openSheetOverPage<number>(
+      (navigator) => showSelectListDialog(props, {}, navigator),
+      props.title,
+    );
+    return result;
   }
 
   it.each([

@@ -1,15 +1,12 @@
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
 import type { AppNavigator } from "../../navigation/app-navigator";
 import { useCloseRoute } from "../../navigation/navigator-context";
 import { type SheetOptions, showAppBottomSheet } from "../../navigation/overlay-routes";
 import { appColors } from "../../palette/app-palette";
 import { type AppColor, cssColor } from "../../palette/color";
-import { AppButton } from "../app-button";
-import { AppIcon } from "../icons/app-icon";
-import { IconPaths } from "../icons/icon-paths";
 import { NumberWheel, wheelValues } from "./number-wheel";
 import "./select-list-dialog.css";
+import { WheelSheetFrame } from "./wheel-sheet-frame";
 
 export const SELECT_BUTTON_TEXT = "Select";
 
@@ -63,27 +60,24 @@ export function SelectListDialog({
   unit,
   hideUnitAtMin = false,
 }: SelectListDialogProps) {
-  const { t } = useTranslation();
   const close = useCloseRoute<number>();
   const [current, setCurrent] = useState(() => clampToWheel(value, min, max, step));
   const showUnit = unit !== undefined && !(hideUnitAtMin && current === min);
   const textCss = cssColor(textColor);
   return (
-    <div className="select-list-dialog">
-      <div className="select-list-dialog__header">
-        <button
-          type="button"
-          className="select-list-dialog__close"
-          aria-label={t("Close")}
-          onClick={() => close()}
-        >
-          <AppIcon src={IconPaths.close} color={appColors().text} />
-        </button>
-        <h2 className="select-list-dialog__title">{title}</h2>
-        <span className="select-list-dialog__balance" />
-      </div>
+    <WheelSheetFrame
+      className="select-list-dialog"
+      title={title}
+      selectText={SELECT_BUTTON_TEXT}
+      selectColor={buttonColor}
+      onClose={() => close()}
+      onSelect={() => close(current)}
+    >
       <div className="select-list-dialog__wheel-area">
-        <div className="select-list-dialog__band" style={{ width: unit !== undefined ? 220 : 150 }} />
+        <div
+          className="wheel-sheet__band select-list-dialog__band"
+          style={{ width: unit !== undefined ? 220 : 150 }}
+        />
         <div className="select-list-dialog__wheel-row">
           <span className="select-list-dialog__free" />
           <NumberWheel
@@ -101,19 +95,7 @@ export function SelectListDialog({
           </span>
         </div>
       </div>
-      <div className="select-list-dialog__select">
-        <AppButton
-          text={t(SELECT_BUTTON_TEXT)}
-          color={buttonColor}
-          width={220}
-          horizontalMargin={16}
-          height={48}
-          radius={12}
-          enabled
-          onTap={() => close(current)}
-        />
-      </div>
-    </div>
+    </WheelSheetFrame>
   );
 }
 

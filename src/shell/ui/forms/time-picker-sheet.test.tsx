@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppNavigator } from "../../navigation/app-navigator";
-import { AppNavigatorView } from "../../navigation/navigator-view";
-import { pageRoute } from "../../navigation/page-route";
+import { openSheetOverPage } from "../testing/sheet-harness";
 import {
   hourOfDay,
   type PickedTime,
@@ -11,19 +9,16 @@ import {
 } from "./time-picker-sheet";
 
 async function open(props: TimePickerSheetProps) {
-  const navigator = new AppNavigator(() => null);
-  navigator.start(pageRoute(() => <p>Sleep</p>, { name: "/" }));
-  render(<AppNavigatorView navigator={navigator} />);
-  let result: Promise<PickedTime | undefined> | undefined;
-  act(() => {
-    result = showTimePickerSheet(props, {}, navigator);
-  });
-  await screen.findByRole("dialog", { name: props.title });
+  const { result } = await openSheetOverPage<PickedTime>(
+    (navigator) => showTimePickerSheet(props, {}, navigator),
+    props.title,
+    "Sleep",
+  );
   const wheel = (name: string) => screen.getByRole("spinbutton", { name });
   const press = (name: string, key: string, times = 1) => {
     for (let i = 0; i < times; i += 1) fireEvent.keyDown(wheel(name), { key });
   };
-  return { result: () => result!, wheel, press };
+  return { result, wheel, press };
 }
 
 describe("hourOfDay", () => {

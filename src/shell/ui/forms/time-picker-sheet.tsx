@@ -4,11 +4,9 @@ import type { AppNavigator } from "../../navigation/app-navigator";
 import { useCloseRoute } from "../../navigation/navigator-context";
 import { type SheetOptions, showAppBottomSheet } from "../../navigation/overlay-routes";
 import { appColors } from "../../palette/app-palette";
-import { AppButton } from "../app-button";
-import { AppIcon } from "../icons/app-icon";
-import { IconPaths } from "../icons/icon-paths";
 import { NumberWheel } from "./number-wheel";
 import "./time-picker-sheet.css";
+import { WheelSheetFrame } from "./wheel-sheet-frame";
 
 export const TIME_PICKER_SELECT = "Select";
 
@@ -53,44 +51,26 @@ export function TimePickerSheet({ title, initial, use24Hours }: TimePickerSheetP
   const pm = hour >= 12;
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
   return (
-    <div className="time-picker-sheet">
-      <div className="time-picker-sheet__header">
-        <button
-          type="button"
-          className="time-picker-sheet__close"
-          aria-label={t("Close")}
-          onClick={() => close()}
-        >
-          <AppIcon src={IconPaths.close} color={colors.text} />
-        </button>
-        <h2 className="time-picker-sheet__title">{title}</h2>
-        <span className="time-picker-sheet__balance" />
-      </div>
+    <WheelSheetFrame
+      className="time-picker-sheet"
+      title={title}
+      selectText={TIME_PICKER_SELECT}
+      selectColor={colors.primary}
+      onClose={() => close()}
+      onSelect={() => close({ hour, minute })}
+    >
       <div className="time-picker-sheet__wheels">
-        <div className="time-picker-sheet__band" />
-        {use24Hours ? (
-          <NumberWheel
-            value={hour}
-            min={0}
-            max={23}
-            step={1}
-            textColor={colors.text}
-            valueLabel={two}
-            label={t("Hour")}
-            onChanged={setHour}
-          />
-        ) : (
-          <NumberWheel
-            value={twelve}
-            min={1}
-            max={12}
-            step={1}
-            textColor={colors.text}
-            valueLabel={two}
-            label={t("Hour")}
-            onChanged={(next) => setHour(hourOfDay(next, pm))}
-          />
-        )}
+        <div className="wheel-sheet__band time-picker-sheet__band" />
+        <NumberWheel
+          value={use24Hours ? hour : twelve}
+          min={use24Hours ? 0 : 1}
+          max={use24Hours ? 23 : 12}
+          step={1}
+          textColor={colors.text}
+          valueLabel={two}
+          label={t("Hour")}
+          onChanged={(next) => setHour(use24Hours ? next : hourOfDay(next, pm))}
+        />
         <span className="time-picker-sheet__colon">:</span>
         <NumberWheel
           value={minute}
@@ -123,19 +103,7 @@ export function TimePickerSheet({ title, initial, use24Hours }: TimePickerSheetP
           </div>
         )}
       </div>
-      <div className="time-picker-sheet__select">
-        <AppButton
-          text={t(TIME_PICKER_SELECT)}
-          color={colors.primary}
-          width={220}
-          horizontalMargin={16}
-          height={48}
-          radius={12}
-          enabled
-          onTap={() => close({ hour, minute })}
-        />
-      </div>
-    </div>
+    </WheelSheetFrame>
   );
 }
 

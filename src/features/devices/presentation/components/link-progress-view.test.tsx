@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceType } from "../../../../core/enums";
 import { type Either, left, right } from "../../../../core/failures/either";
 import { type Failure, ServerFailure } from "../../../../core/failures/failure";
-import { BasaltDevice, type Portal, Warranty } from "../../domain/entities/device";
+import type { BasaltDevice, Portal } from "../../domain/entities/device";
 import {
   type AddabilityResult,
   ConnectionCheckResult,
@@ -19,6 +19,7 @@ import {
   LinkDeviceUseCase,
   LinkPortalByShareCodeUseCase,
 } from "../../domain/usecases/device-link-use-cases";
+import { SETUP_CLOCK_SERIAL, setupClock } from "../../testing/clock-setup-kit";
 import {
   AddDeviceController,
   AddDeviceErrorState,
@@ -32,17 +33,8 @@ import {
 } from "../controllers/add-device-controller";
 import { LINK_DONE, LinkProgressView, nextLinkStatus, type RandomSource } from "./link-progress-view";
 
-const SERIAL = "0650203230011";
-const clock = (status: string, name = "Hall") =>
-  new BasaltDevice({
-    serialNumber: SERIAL,
-    status,
-    name,
-    clientType: "RT8",
-    updatingStatus: "NONE",
-    versionNumber: 12,
-    warranty: new Warranty(12),
-  });
+const SERIAL = SETUP_CLOCK_SERIAL;
+const clock = (status: string, name = "Hall") => setupClock({ status, name });
 
 /** Answers the link and the connection check as a test scripts them; records each call's second. */
 class ScriptedLinks extends DeviceLinkRepository {

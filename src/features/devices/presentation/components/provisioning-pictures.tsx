@@ -119,15 +119,7 @@ export function ClockPicture({ height, label }: PictureProps) {
       <svg height={height} viewBox="0 0 200 120" aria-hidden="true" className="provisioning-picture">
         <rect x={6} y={8} width={188} height={104} rx={10} fill="#2b2b2b" />
         <rect x={14} y={16} width={172} height={88} rx={6} fill="#111" />
-        <text
-          x={100}
-          y={60}
-          textAnchor="middle"
-          fontSize={36}
-          fontFamily="monospace"
-          fontWeight={700}
-          fill={AMBER}
-        >
+        <text x={100} y={60} textAnchor="middle" fontSize={36} fontWeight={700} fill={AMBER}>
           12:30
         </text>
         <g fill={TEAL}>

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceType } from "../../../../core/enums";
-import { setLogSink } from "../../../../core/logging/dev-log";
 import {
   ScriptedHttpClient,
   TEST_BASE,
@@ -21,6 +20,7 @@ import {
   LinkDeviceUseCase,
   LinkPortalByShareCodeUseCase,
 } from "../../domain/usecases/device-link-use-cases";
+import { logLinesOfEachTest } from "../../testing/clock-setup-kit";
 import {
   AddabilityErrorState,
   AddDeviceController,
@@ -76,14 +76,8 @@ function build(socket: LinkSocket = { sendSocketEvent: async () => {} }) {
   return { http, controller, states, last: () => states.at(-1) };
 }
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  logs = [];
-  previousSink = setLogSink((name, message) => logs.push(`${name} ${message}`));
-});
+const logs = logLinesOfEachTest();
 afterEach(() => {
-  setLogSink(previousSink);
   vi.useRealTimers();
 });
 

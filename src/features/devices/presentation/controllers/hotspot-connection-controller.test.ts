@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
-import { LocationService } from "../../../../core/location/location-service";
-import { setLogSink } from "../../../../core/logging/dev-log";
 import type { ConnectionType } from "../../../../platform/network-info";
-import { FakeGeolocation } from "../../../../platform/testing/fake-geolocation";
-import { FakeNetworkInfo } from "../../../../platform/testing/fake-network-info";
-import { NetworkInfoServiceImpl } from "../../data/services/network-info-service-impl";
+import { fakePhoneServices, logLinesOfEachTest } from "../../testing/clock-setup-kit";
 import {
   CheckHotspotConnectionEvent,
   CONNECT_TO_CLOCK_HOTSPOT_MESSAGE,
@@ -19,12 +15,8 @@ import {
 import { GET_LOCATION_ERROR_LOG } from "./location-step";
 
 function build(type: ConnectionType = "wifi", name: string | null = "My Home") {
-  const phone = new FakeNetworkInfo(type, name);
-  const geolocation = new FakeGeolocation();
-  const controller = new HotspotConnectionController(
-    new NetworkInfoServiceImpl(phone, phone),
-    new LocationService(geolocation),
-  );
+  const { phone, geolocation, networkInfo, location } = fakePhoneServices(type, name);
+  const controller = new HotspotConnectionController(networkInfo, location);
   const states: HotspotConnectionState[] = [];
   controller.subscribe((s) => states.push(s));
   return { phone, geolocation, controller, states };
@@ -41,13 +33,7 @@ const checking = new HotspotCheckingState();
 const idle = new HotspotIdleState();
 const notOnHotspot = new HotspotErrorState(CONNECT_TO_CLOCK_HOTSPOT_MESSAGE);
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  logs = [];
-  previousSink = setLogSink((name, message) => logs.push(`${name} ${message}`));
-});
-afterEach(() => setLogSink(previousSink));
+const logs = logLinesOfEachTest();
 
 describe("HotspotConnectionController", () => {
   it("starts idle", () => {

@@ -19,14 +19,11 @@ export abstract class ProvisioningEvent extends ValueObject {}
  * password lives only in this event and the request it starts.
  */
 export class SendWifiCredentialsEvent extends ProvisioningEvent {
-  constructor(
-    readonly ssid: string,
-    readonly password: string,
-    readonly serialNumber: string,
-    readonly serverUrl: string,
-    readonly port: string,
-  ) {
+  readonly params: ProvisioningParams;
+
+  constructor(...fields: ConstructorParameters<typeof ProvisioningParams>) {
     super();
+    this.params = new ProvisioningParams(...fields);
   }
 }
 
@@ -49,9 +46,7 @@ export class ProvisioningController extends Controller<ProvisioningEvent, Provis
 
   private async send(event: SendWifiCredentialsEvent): Promise<void> {
     this.emit(new ProvisioningInProgressState());
-    const result = await this.provisionDevice.call(
-      new ProvisioningParams(event.ssid, event.password, event.serialNumber, event.serverUrl, event.port),
-    );
+    const result = await this.provisionDevice.call(event.params);
     this.emit(
       isLeft(result) ? new ProvisioningFailedState(result.value.message) : new ProvisioningSucceededState(),
     );

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ServerException } from "../../../../core/failures/exceptions";
 import { SOMETHING_WENT_WRONG_MESSAGE } from "../../../../core/failures/failure";
-import { LocationService } from "../../../../core/location/location-service";
-import { setLogSink } from "../../../../core/logging/dev-log";
 import type { ConnectionType } from "../../../../platform/network-info";
-import { FakeGeolocation } from "../../../../platform/testing/fake-geolocation";
-import { FakeNetworkInfo } from "../../../../platform/testing/fake-network-info";
-import { NetworkInfoServiceImpl } from "../../data/services/network-info-service-impl";
+import { fakePhoneServices, logLinesOfEachTest } from "../../testing/clock-setup-kit";
 import { GET_LOCATION_ERROR_LOG } from "./location-step";
 import {
   LoadWifiInfoEvent,
@@ -20,12 +16,8 @@ import {
 
 /** The controller over the real service and location service, with the platform faked. */
 function build(type: ConnectionType = "wifi", name: string | null = '"My Home"') {
-  const phone = new FakeNetworkInfo(type, name);
-  const geolocation = new FakeGeolocation();
-  const controller = new WifiInfoController(
-    new NetworkInfoServiceImpl(phone, phone),
-    new LocationService(geolocation),
-  );
+  const { phone, geolocation, networkInfo, location } = fakePhoneServices(type, name);
+  const controller = new WifiInfoController(networkInfo, location);
   const states: WifiInfoState[] = [];
   controller.subscribe((s) => states.push(s));
   return { phone, geolocation, controller, states };
@@ -38,13 +30,7 @@ async function load(controller: WifiInfoController): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  logs = [];
-  previousSink = setLogSink((name, message) => logs.push(`${name} ${message}`));
-});
-afterEach(() => setLogSink(previousSink));
+const logs = logLinesOfEachTest();
 
 describe("WifiInfoController", () => {
   it.each([

@@ -10,9 +10,9 @@ import { route } from "../../../../shell/routes/route-row";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
 import { namedPage, renderNavigator } from "../../../account/presentation/testing/navigator-harness";
 import { NetworkInfoServiceImpl } from "../../data/services/network-info-service-impl";
-import { BasaltDevice, Warranty } from "../../domain/entities/device";
 import { type ProvisioningParams, ProvisioningResult } from "../../domain/entities/device-link";
 import { ProvisionDeviceUseCase } from "../../domain/usecases/provision-device-use-case";
+import { SETUP_CLOCK_SERIAL, setupClock } from "../../testing/clock-setup-kit";
 import {
   ClipboardToken,
   HotspotConnectionControllerToken,
@@ -23,17 +23,9 @@ import { HotspotConnectionController } from "../controllers/hotspot-connection-c
 import { ProvisioningController } from "../controllers/provisioning-controller";
 import { ConnectToHotspotPage } from "./connect-to-hotspot-page";
 
-const SERIAL = "0650203230011";
+const SERIAL = SETUP_CLOCK_SERIAL;
 const HOME_PASSWORD = "kitchen&door=1";
-const device = new BasaltDevice({
-  serialNumber: SERIAL,
-  status: "OFFLINE",
-  name: "Hall",
-  clientType: "RT8",
-  updatingStatus: "NONE",
-  versionNumber: 12,
-  warranty: new Warranty(12),
-});
+const device = setupClock();
 
 /** The clock's hotspot as the test scripts it: every hand-over is recorded, and answered `answer`. */
 class ScriptedHotspot {

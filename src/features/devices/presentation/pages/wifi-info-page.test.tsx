@@ -9,23 +9,16 @@ import { route } from "../../../../shell/routes/route-row";
 import { namedPage, renderNavigator } from "../../../account/presentation/testing/navigator-harness";
 import { NetworkInfoServiceImpl } from "../../data/services/network-info-service-impl";
 import { DeviceStatusChanged } from "../../data/socket/device-socket-events";
-import { BasaltDevice, Warranty } from "../../domain/entities/device";
+import type { BasaltDevice } from "../../domain/entities/device";
+import { SETUP_CLOCK_SERIAL, setupClock } from "../../testing/clock-setup-kit";
 import { deviceOptionsUseCases, FakeDeviceManagementRepository } from "../../testing/fake-device-management";
 import { DeviceOptionsControllerToken, WifiInfoControllerToken } from "../../tokens";
 import { DeviceOptionsController } from "../controllers/device-options-controller";
 import { WifiInfoController } from "../controllers/wifi-info-controller";
 import { WifiInfoPage } from "./wifi-info-page";
 
-const SERIAL = "0650203230011";
-const device = new BasaltDevice({
-  serialNumber: SERIAL,
-  status: "OFFLINE",
-  name: "Old name",
-  clientType: "RT8",
-  updatingStatus: "NONE",
-  versionNumber: 12,
-  warranty: new Warranty(12),
-});
+const SERIAL = SETUP_CLOCK_SERIAL;
+const device = setupClock({ name: "Old name" });
 
 class FakeSocket {
   readonly stream = new BroadcastStream<SocketEvent>();

@@ -5,26 +5,14 @@ import { type Failure, ServerFailure, UnauthorisedFailure } from "../../../../co
 import { ServiceLocator } from "../../../../core/locator/service-locator";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
 import { namedPage, renderNavigator } from "../../../account/presentation/testing/navigator-harness";
-import { type Zone, ZoneSearchControllerToken, zoneFromJson } from "../../../prayer";
+import { type Zone, ZoneSearchControllerToken } from "../../../prayer";
 import type {
   SearchZonesParams,
   SearchZonesUseCase,
 } from "../../../prayer/domain/usecases/search-zones-use-case";
 import { ZoneSearchController } from "../../../prayer/presentation/controllers/zone-search-controller";
+import { testCity as zone } from "../testing/test-city";
 import { CITY_TYPING_DEBOUNCE_MS, showCitySearchSheet } from "./city-search-page";
-
-const zone = (id: number, name: string) =>
-  zoneFromJson({
-    id,
-    name,
-    lat: 0,
-    long: 0,
-    gmt: 0,
-    timezone: "",
-    countryId: 1,
-    deleted: false,
-    countryName: "Land",
-  });
 
 /** `count` zones "Town 01"... whose names also hold their parity ("even"/"odd"). */
 const towns = (count: number) =>

@@ -1,19 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { zoneFromJson } from "../../../prayer";
+import { testCity as city } from "../testing/test-city";
 import { applyMove, sameCities, withCity, withoutCity } from "./world-clock-order";
-
-const city = (id: number, name: string) =>
-  zoneFromJson({
-    id,
-    name,
-    lat: 0,
-    long: 0,
-    gmt: 0,
-    timezone: "",
-    countryId: 1,
-    deleted: false,
-    countryName: "Land",
-  });
 
 describe("applyMove", () => {
   // The reported slot is the gap before the move: dragging down counts the dragged row itself.

@@ -2,27 +2,17 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { right } from "../../../../core/failures/either";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
-import { ZoneSearchControllerToken, zoneFromJson } from "../../../prayer";
+import { ZoneSearchControllerToken } from "../../../prayer";
 import { ZoneSearchController } from "../../../prayer/presentation/controllers/zone-search-controller";
 import { LocationSettingsUpdated } from "../../data/socket/portal-socket-events";
 import { LocationSettings } from "../../domain/entities/location-settings";
 import { PortalLocationSettingsControllerToken } from "../../tokens";
 import { PortalLocationSettingsController } from "../controllers/portal-settings-controllers";
 import { HARNESS_SERIAL, showSettingsPage } from "../testing/settings-page-harness";
+import { testCity } from "../testing/test-city";
 import { DateTimeSettingsPage } from "./date-time-settings-page";
 
-const city = (id: number, name: string) =>
-  zoneFromJson({
-    id,
-    name,
-    lat: 0,
-    long: 0,
-    gmt: 0,
-    timezone: "",
-    countryId: 1,
-    deleted: false,
-    countryName: "Malaysia",
-  });
+const city = (id: number, name: string) => testCity(id, name, "Malaysia");
 const kl = city(2458, "Kuala Lumpur");
 const kuching = city(1735634, "Kuching");
 const located = (hijri: number, zone = kl) => new LocationSettings(hijri, zone, HARNESS_SERIAL, false);

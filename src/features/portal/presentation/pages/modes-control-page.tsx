@@ -21,7 +21,7 @@ interface ModeItem {
 
 const MODE_ICONS = "assets/vel/svgs/modes";
 
-/** Titles (not translated), icons and colours of the modes the app knows a tile for. */
+/** Titles (translation keys), icons and colours of the modes the app knows a tile for. */
 const MODE_ITEMS: ReadonlyMap<ModeEnum, ModeItem> = new Map<ModeEnum, ModeItem>([
   [ModeEnum.HADITH, { title: "Hadith", icon: `${MODE_ICONS}/hadith-home.svg`, color: 0xff00bfa5 }],
   [ModeEnum.QURAN, { title: "Quran", icon: `${MODE_ICONS}/quran-home.svg`, color: 0xff4dd0e1 }],
@@ -69,9 +69,9 @@ export function ModesControlPage() {
                   {item.icon ? <img src={item.icon} alt="" /> : item.title[0]}
                 </span>
                 <span className="modes-control__title" style={{ color: cssColor(item.color) }}>
-                  {item.title}
+                  {t(item.title)}
                 </span>
-                <AppSwitch value={entry.enabled} label={item.title} onChanged={(on) => flip(index, on)} />
+                <AppSwitch value={entry.enabled} label={t(item.title)} onChanged={(on) => flip(index, on)} />
               </div>
             );
           })}

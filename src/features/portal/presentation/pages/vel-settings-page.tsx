@@ -38,11 +38,11 @@ const FIRST_GROUP: readonly (readonly [string, boolean, string, string])[] = [
   ["Azkar", true, "azkar", "/azkarSettingsPage"],
 ];
 const SECOND_GROUP: readonly (readonly [string, boolean, string, string])[] = [
-  ["Date & Time", false, "region", "/dateTimeSettingsPage"],
-  ["Modes Control", false, "modes_control", "/modesControlPage"],
+  ["Date & Time", true, "region", "/dateTimeSettingsPage"],
+  ["Modes Control", true, "modes_control", "/modesControlPage"],
   ["SoundAndBrightness", true, "sound", "/soundsSettingsPage"],
   ["Themes", true, "themes", "/themesPage"],
-  ["Sleep Mode", false, "sleep_mode", "/sleepModeSettingsPage"],
+  ["Sleep Mode", true, "sleep_mode", "/sleepModeSettingsPage"],
   ["WorldClock", true, "world_clock", "/worldClockPage"],
   ["Language", true, "language", "/languagesSettingsPage"],
   ["NewsBar", true, "news_bar", "/newsBarSettingsPage"],

@@ -1,27 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
-import { zoneFromJson } from "../../../prayer";
 import { WorldClockSettingsUpdated } from "../../data/socket/portal-socket-events";
 import { WorldClockSettings } from "../../domain/entities/location-settings";
 import { PortalWorldClockSettingsControllerToken } from "../../tokens";
 import { PortalWorldClockSettingsController } from "../controllers/portal-settings-controllers";
 import { HARNESS_SERIAL, showSettingsPage } from "../testing/settings-page-harness";
+import { testCity as city } from "../testing/test-city";
 import { PORTAL_NO_ANSWER } from "./portal-home-page";
 import { WorldClockPage } from "./world-clock-page";
 
-const city = (id: number, name: string) =>
-  zoneFromJson({
-    id,
-    name,
-    lat: 0,
-    long: 0,
-    gmt: 0,
-    timezone: "",
-    countryId: 1,
-    deleted: false,
-    countryName: "Land",
-  });
 const [a, b, c] = [city(1, "Aden"), city(2, "Baku"), city(3, "Cairo")];
 const clock = (...zones: ReturnType<typeof city>[]) => new WorldClockSettings(zones, HARNESS_SERIAL);
 

@@ -242,7 +242,8 @@ export function WorldClockPage() {
           <AppButton
             text={t("Add new City")}
             color={colors.primary}
-            width={132}
+            // Room for the longer Malay label ("Tambah Bandar") with a margin either side.
+            width={168}
             height={48}
             radius={12}
             onTap={() => void add()}
