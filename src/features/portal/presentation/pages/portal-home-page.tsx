@@ -39,6 +39,7 @@ import {
   StopBackgroundPlayerEvent,
 } from "../controllers/portal-controller";
 import "./portal-pages.css";
+import "./portal-sleep-keyframes.css";
 
 export const MODE_LOCKED = "Mode is locked!";
 export const PORTAL_NO_ANSWER = "The portal did not respond, please try again";

@@ -19,6 +19,7 @@ import {
   SaveSleepModeSettingsEvent,
 } from "../controllers/portal-settings-controllers";
 import "./location-time-pages.css";
+import "./portal-sleep-keyframes.css";
 
 type Switched = "scheduledEnabled" | "azanEnabled" | "alarmsEnabled" | "azkarEnabled";
 type Scheduled = "startScheduledTime" | "endScheduledTime";
