@@ -24,9 +24,10 @@ export default defineConfig({
           setupFiles: ["src/testing/dom-setup.ts"],
           // Pages load their code lazily; with every worker busy a page's first draw can take seconds.
           testTimeout: 10_000,
-          // Now and then, in a full run, one page test's navigation after a controller's answer does not
-          // happen (it waits out its time-out, then passes on the next try): a race in the page tests' set-up
-          // that is being looked for. A real fault fails every try.
+          // A lazily loaded page is drawn outside `act`, and React runs its effects a task later: a test that
+          // taps it in between loses the tap (`findSettledPage` in src/testing/ waits for the effects). Until
+          // every page test waits so, a test that failed runs again, twice at most; a real fault fails every
+          // try.
           retry: 2,
         },
       },

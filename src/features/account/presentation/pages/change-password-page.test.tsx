@@ -9,6 +9,7 @@ import { AppNavigator } from "../../../../shell/navigation/app-navigator";
 import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { matchRows, route } from "../../../../shell/routes/route-row";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
+import { findSettledPage } from "../../../../testing/settled-page";
 import { CountryDialCode } from "../../domain/entities/country-dial-code";
 import { InputValidator } from "../../domain/input-validator";
 import { UserRepository } from "../../domain/repositories/user-repository";
@@ -95,7 +96,7 @@ async function setup(answer: Either<Failure, boolean>, logoutAnswer?: Either<Fai
     );
   });
   await act(async () => void navigator.push("/changePasswordPage"));
-  const page = await screen.findByTestId("change-password-page");
+  const page = await findSettledPage("change-password-page");
   const field = (label: string) => within(page).getByLabelText(label) as HTMLInputElement;
   const fill = (current: string, password: string, retyped: string) => {
     fireEvent.change(field("Current password"), { target: { value: current } });

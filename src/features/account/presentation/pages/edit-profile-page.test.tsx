@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocatorContext } from "../../../../core/controller/react-bindings";
 import { VerificationStatus } from "../../../../core/enums";
@@ -12,6 +12,7 @@ import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { arg } from "../../../../shell/routes/route-arguments";
 import { matchRows, recordRoute, route } from "../../../../shell/routes/route-row";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
+import { findSettledPage } from "../../../../testing/settled-page";
 import { PhoneNumber } from "../../domain/entities/phone-number";
 import { User } from "../../domain/entities/user";
 import { UserRepository } from "../../domain/repositories/user-repository";
@@ -104,7 +105,7 @@ async function setup(options: { opened?: User; cached?: User; answers?: Either<F
     );
   });
   await act(async () => void navigator.push("/editProfilePage", opened));
-  const page = (await screen.findByTestId("edit-profile-photo")).closest("form") as HTMLElement;
+  const page = (await findSettledPage("edit-profile-photo")).closest("form") as HTMLElement;
   const save = async () =>
     act(async () => fireEvent.click(within(page).getByRole("button", { name: "Save" })));
   return { navigator, repository, picker, page, save };

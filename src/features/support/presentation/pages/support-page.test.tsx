@@ -16,6 +16,7 @@ import { AppNavigatorView } from "../../../../shell/navigation/navigator-view";
 import { arg } from "../../../../shell/routes/route-arguments";
 import { matchRows, route } from "../../../../shell/routes/route-row";
 import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
+import { findSettledPage } from "../../../../testing/settled-page";
 import { AuthLocalDataSourceImpl } from "../../../account/data/datasources/auth-local-data-source";
 import { UserModel } from "../../../account/data/models/user-model";
 import { CountryDialCode } from "../../../account/domain/entities/country-dial-code";
@@ -148,7 +149,7 @@ async function setup(options: { answers?: Either<Failure, void>[]; phone?: strin
 
 async function openSupport(navigator: AppNavigator, args: Record<string, unknown>) {
   await act(async () => void navigator.push("/supportPage", args));
-  return screen.findByTestId("support-page");
+  return findSettledPage("support-page");
 }
 
 async function send(page: HTMLElement, text: string) {
