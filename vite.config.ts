@@ -144,17 +144,155 @@ export function paintFirstFrameFirst(): Plugin {
   };
 }
 
+/**
+ * Modules that the start-up bundle loads on first need and that no start waits for before its first page:
+ * pages (loaded when their route is first shown) and the features' code (loaded with their first service),
+ * but for the splash's page and the start-up feature's code, which the splash's check runs on.
+ */
+const LATER_MODULE = /\/src\/(?:.*\/pages\/[^/]+|features\/(?!startup\/)[^/]+\/services\.ts)$/;
+
+/**
+ * Which dynamic imports of the start-up bundle preload the chunks their module imports. By default every
+ * dynamic import carries the list of its module's chunks: the start-up bundle held one per route row and
+ * per feature (about a third of a route row's bytes), and loading a feature's code added a link per chunk,
+ * 40 in one task for the largest. A page or a feature's code loaded from the start-up bundle now loads its
+ * own imports as the browser reads it (the first page after the splash is fetched ahead from the splash's
+ * own chunk, which keeps its list). Its `plugin` notes the build's chunks; `resolveDependencies` is the
+ * build's `modulePreload` setting.
+ */
+export function entryPagePreloads() {
+  const chunks = new Map<string, { isEntry: boolean; module: string }>();
+  const plugin: Plugin = {
+    name: "entry-page-preloads",
+    apply: "build",
+    enforce: "pre",
+    generateBundle(_options, bundle) {
+      chunks.clear();
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type === "chunk")
+          chunks.set(file, { isEntry: item.isEntry, module: item.facadeModuleId ?? "" });
+      }
+    },
+  };
+  const resolveDependencies = (file: string, deps: string[], context: { hostId: string }): string[] => {
+    const host = chunks.get(context.hostId);
+    const target = chunks.get(file);
+    if (!host?.isEntry || !target || !LATER_MODULE.test(target.module)) return deps;
+    if (SPLASH_MODULES.some((pattern) => pattern.test(target.module))) return deps;
+    // Styles are added back by the build: a page's look never waits for its script to be read.
+    return [];
+  };
+  return { plugin, resolveDependencies };
+}
+
+const pagePreloads = entryPagePreloads();
+
+/** V8's compile hint: compile every function of the file while it streams in, not at its first call. */
+export const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Modules that every start runs most of, beside the entry and the splash's: i18next before the first page,
+ * sql.js's runtime and luxon with the deferred start-up work right after it.
+ */
+const EAGER_MODULES = [
+  /\/node_modules\/i18next\//,
+  /\/node_modules\/luxon\//,
+  /\/src\/platform\/sqlite-wasm-browser\.ts$/,
+];
+
+/**
+ * Marks the chunks that every start runs at once (the entry, the splash's page and animation player,
+ * i18next, and after the first page sql.js's runtime and luxon) with V8's compile hint. Without it each
+ * function is compiled on the main thread when it is first called, which made the entry's evaluation, the
+ * first render and the animation player's set-up long tasks; with it the browser compiles them on a
+ * background thread as the file arrives. Source maps keep their lines (the hint takes the first line).
+ */
+export function compileEagerly(): Plugin {
+  return {
+    name: "compile-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        // The splash's chunks with the chunks they import; the others' chunks alone (a chunk of a module's
+        // own, or one that holds only its package's modules).
+        const eager = new Set(chunksOf(bundle, SPLASH_MODULES).map((file) => file.slice(1)));
+        for (const [file, item] of Object.entries(bundle)) {
+          if (item.type !== "chunk") continue;
+          const ids = item.moduleIds ?? [];
+          const holds = (pattern: RegExp) =>
+            pattern.test(item.facadeModuleId ?? "") ||
+            (ids.length > 0 && ids.every((id) => pattern.test(id)));
+          if (EAGER_MODULES.some(holds)) eager.add(file);
+        }
+        for (const [file, item] of Object.entries(bundle)) {
+          if (item.type !== "chunk" || !(item.isEntry || eager.has(file))) continue;
+          if (item.code.startsWith(COMPILE_EAGERLY)) continue;
+          item.code = `${COMPILE_EAGERLY}\n${item.code}`;
+          // The code moved down one line: so do its mappings, in the chunk and in its written map file.
+          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === "asset") {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
+/** The module that stands in for i18next where react-i18next imports it. */
+export const I18NEXT_SELECTOR_MODULE = join(import.meta.dirname, "src/core/localization/i18next-selector.ts");
+/** The module that stands in for the React 17 stand-in of `useSyncExternalStore` that react-i18next imports. */
+export const SYNC_STORE_MODULE = join(import.meta.dirname, "src/core/localization/react-sync-store.ts");
+
+/** What react-i18next's imports resolve to in a build. */
+const REACT_I18NEXT_IMPORTS: Readonly<Record<string, string>> = {
+  i18next: I18NEXT_SELECTOR_MODULE,
+  "use-sync-external-store/shim": SYNC_STORE_MODULE,
+};
+
+/**
+ * react-i18next imports only `keyFromSelector` from i18next, but a bundler cannot drop the rest of i18next
+ * (its module builds a default instance as it loads), so that import alone would put the whole library into
+ * the start-up bundle. The build points it at our own copy of that function; i18next itself loads with the
+ * localisation wrapper (src/core/localization/localization.ts). Its stand-in for React's
+ * `useSyncExternalStore` is pointed at React's own.
+ */
+export function i18nextSelectorOnly(): Plugin {
+  return {
+    name: "i18next-selector-only",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const target = Object.hasOwn(REACT_I18NEXT_IMPORTS, source) ? REACT_I18NEXT_IMPORTS[source] : undefined;
+      if (!target || !importer) return null;
+      return /[\\/]node_modules[\\/]react-i18next[\\/]/.test(importer) ? target : null;
+    },
+  };
+}
+
 // Modes: "development" (npm start), "e2e" (browser tests: the backend address may be overridden at run
 // time), "production" (release build: fixed addresses only).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineFirstFramePictures(), paintFirstFrameFirst()],
+  plugins: [
+    react(),
+    i18nextSelectorOnly(),
+    pagePreloads.plugin,
+    inlineFirstFramePictures(),
+    paintFirstFrameFirst(),
+    compileEagerly(),
+  ],
   define: buildDefines(),
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",
     sourcemap: false,
     // Every browser the app runs in (Chromium in the Android WebView) preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: pagePreloads.resolveDependencies },
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

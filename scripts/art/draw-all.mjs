@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the app's own pictures under public/: the page backgrounds of the login, sign-up and reset pages,
-// the sync sheet's animation, and the pictures whose lettering is drawn as outlines.
+// Draws the app's own pictures under public/: the page backgrounds of the login, sign-up and reset pages
+// and of the portal's media mode pages, the sync sheet's animation, and the pictures whose lettering is
+// drawn as outlines.
 //   node scripts/art/draw-all.mjs          write the files
 //   node scripts/art/draw-all.mjs --check  compare instead, exit 1 when a file is out of date
 // Only the Poppins package in node_modules is read, so repeated runs give the same bytes.
@@ -9,6 +10,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { drawBackgrounds } from "./backgrounds.mjs";
 import { drawLettering } from "./lettering.mjs";
+import { drawModeBackgrounds } from "./mode-backgrounds.mjs";
 import { drawSyncAnimation } from "./sync-animation.mjs";
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -16,7 +18,12 @@ export const publicDir = path.join(repoRoot, "public");
 
 /** Every picture, by its asset path under public/. */
 export function drawAllPictures() {
-  return { ...drawBackgrounds(), ...drawSyncAnimation(), ...drawLettering(repoRoot) };
+  return {
+    ...drawBackgrounds(),
+    ...drawModeBackgrounds(),
+    ...drawSyncAnimation(),
+    ...drawLettering(repoRoot),
+  };
 }
 
 function main() {

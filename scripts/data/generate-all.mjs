@@ -15,6 +15,7 @@ import { formatRows } from "./json-rows.mjs";
 import { jsonAssetsDir, repoRoot } from "./paths.mjs";
 import { buildPhoneCodes } from "./phone-codes.mjs";
 import { buildSurahList } from "./surah-list.mjs";
+import { buildVelChapters, buildVelSurahList } from "./vel-quran.mjs";
 
 export function buildAllAssets() {
   const sourceCountries = loadSourceCountries();
@@ -27,6 +28,8 @@ export function buildAllAssets() {
     "cities.json": buildCities(loadGeoNamesPlaces(), countries, countryIds),
     "calculation-methods.json": buildCalculationMethods(),
     "azans.json": buildAzans(),
+    "vel_surah_list.json": buildVelSurahList(),
+    "vel_chapters.json": buildVelChapters(),
   };
 }
 

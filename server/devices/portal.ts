@@ -6,6 +6,8 @@ import { withOrigin } from "../routes/shell-media";
 import { type CommandContext, socketHub } from "../socket/hub";
 import { loadFixture } from "../state";
 import { TEST_CONTROL_PREFIX } from "../test-control";
+import { bool, int, isMap, Refusal } from "./command-fields";
+import { portalPlayerCommands } from "./portal-player";
 
 /**
  * The simulated Vel portals: one settings document per linked portal, the settings commands the app sends
@@ -24,6 +26,8 @@ import { TEST_CONTROL_PREFIX } from "../test-control";
  *   and echoes `PORTAL_UPDATE_BACKGROUND_PLAYER_SETTINGS`; `PORTAL_BACK_TO_PRAYER_TIMES` is taken without
  *   an echo. The media modes come in as "SAFAR" for the Safar mode and go out as "STORIES", as the real
  *   portal does.
+ * - The player: the `PORTAL_OPEN_` commands play an item of the media catalogues, the `PORTAL_PLAYER_`
+ *   commands drive it; each change is echoed as `PORTAL_UPDATE_PLAYER_SETTINGS` (devices/portal-player.ts).
  * - Test controls (POST, under "/__test/portal"): "echoes" {event?, serialNumber?, delayMs?, drop?,
  *   asSerial?, values?, duplicate?, times?} changes the next echoes that match (of that event and portal;
  *   all of them when `times` is absent): late by `delayMs`, none (`drop`), naming another portal
@@ -128,27 +132,6 @@ class PortalReference {
 }
 
 // Reading a command.
-
-/** A command the portal does not apply; the message goes back to the sender. */
-class Refusal extends Error {}
-
-function isMap(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function bool(map: Json, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== "boolean") throw new Refusal(`${key} must be true or false`);
-  return value;
-}
-
-function int(map: Json, key: string, min: number, max: number): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > max) {
-    throw new Refusal(`${key} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
 
 function level(map: Json, key: string): number {
   const value = map[key];
@@ -477,6 +460,8 @@ const APPLY: Record<string, Apply> = {
   },
   // The portal shows its prayer times again; nothing of its settings changes, so nothing is echoed.
   [PORTAL_BACK_TO_PRAYER_TIMES]: () => undefined,
+  // The player: opening a catalogue's item, and its transport (devices/portal-player.ts).
+  ...portalPlayerCommands((message) => new Refusal(message)),
 };
 
 /** The events a portal takes from the app. */

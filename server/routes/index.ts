@@ -1,14 +1,17 @@
 import type { EmulatorModule } from "../context";
+import { registerBasaltClocks } from "../devices/basalt-clock";
 import { registerSocketHub } from "../socket/hub";
 import { registerAlerts } from "./alerts";
 import { registerAppSettings } from "./app-settings";
 import { registerAuth } from "./auth";
 import { registerAzans } from "./azans";
+import { registerCountries } from "./countries";
 import { registerDevices } from "./devices";
 import { registerEmail } from "./email";
 import { registerFeedback } from "./feedback";
 import { registerPasswordReset } from "./password-reset";
 import { registerPhone } from "./phone";
+import { registerPortalMedia } from "./portal-media";
 import { registerPortalSettings } from "./portal-settings";
 import { registerPrayerData } from "./prayer-data";
 import { registerProducts } from "./products";
@@ -33,8 +36,11 @@ export const emulatorModules: EmulatorModule[] = [
   registerAuth,
   registerSocketHub,
   registerDevices,
+  registerBasaltClocks,
   registerPortalSettings,
+  registerPortalMedia,
   registerStartupInfo,
   registerPrayerData,
   registerAppSettings,
+  registerCountries,
 ];

@@ -55,7 +55,14 @@ describe("the portal REST paths", () => {
     ],
     ["translations for the user's portal", "/quran-translation/all", { portalSerialNumber: VEL }, 200],
     ["the themes", "/themes/all", {}, 200],
-    ["the reciters", "/quran-reciters/all", {}, 200],
+    ["reciters without the portal header", "/quran-reciters/all", {}, 400],
+    [
+      "reciters for another account's portal",
+      "/quran-reciters/all",
+      { portalSerialNumber: "VEL-OTHER" },
+      403,
+    ],
+    ["reciters for the user's portal", "/quran-reciters/all", { portalSerialNumber: VEL }, 200],
   ])("%s: %s", async (_label, path, headers, status) => {
     const response = await get(path, headers);
     expect(response.status).toBe(status);

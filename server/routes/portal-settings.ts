@@ -16,9 +16,9 @@ export const PORTAL_SERIAL_HEADER = "portalserialnumber";
  * The portals' settings and catalogues, all private paths (a valid token is required):
  * - GET "/portals/settings/:serial": the portal's settings document ({"data": document}) for a user it is
  *   linked to (owner or shared); 403 for any other user, 404 for a serial that is no portal;
- * - GET "/themes/all", "/azkar/all", "/quran-reciters/all": {"data": {"entities": [...]}};
- * - GET "/quran-translation/all": the same, only with the header "portalSerialNumber" naming a portal linked
- *   to the user (400 without it, 403 for another one).
+ * - GET "/themes/all", "/azkar/all": {"data": {"entities": [...]}};
+ * - GET "/quran-translation/all", "/quran-reciters/all": the same, only with the header "portalSerialNumber"
+ *   naming a portal linked to the user (400 without it, 403 for another one).
  * Loading this module also starts the simulated portals (devices/portal.ts), which answer the commands.
  */
 export const registerPortalSettings: EmulatorModule = (context) => {
@@ -47,18 +47,21 @@ export const registerPortalSettings: EmulatorModule = (context) => {
     });
   catalogue(THEMES_PATH, () => portalCatalogues().themes);
   catalogue(AZKAR_PATH, () => portalCatalogues().azkar);
-  catalogue(QURAN_RECITERS_PATH, () => portalCatalogues().quranReciters);
 
-  app.get(QURAN_TRANSLATIONS_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(state, request, reply);
-    if (!user) return reply;
-    const serial = request.headers[PORTAL_SERIAL_HEADER];
-    if (typeof serial !== "string" || serial.length === 0) {
-      return sendError(reply, 400, "Bad Request", ["The portalSerialNumber header is required"]);
-    }
-    if (!portals.isPortal(serial) || !state.canReachDevice(user.id, serial)) {
-      return sendError(reply, 403, "Forbidden", ["This portal is not linked to your account"]);
-    }
-    return sendData(reply, { entities: portalCatalogues().quranTranslations });
-  });
+  // The catalogues of one portal: the header names it, and it must be linked to the user.
+  const portalCatalogue = (path: string, entries: () => unknown[]) =>
+    app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = requireUser(state, request, reply);
+      if (!user) return reply;
+      const serial = request.headers[PORTAL_SERIAL_HEADER];
+      if (typeof serial !== "string" || serial.length === 0) {
+        return sendError(reply, 400, "Bad Request", ["The portalSerialNumber header is required"]);
+      }
+      if (!portals.isPortal(serial) || !state.canReachDevice(user.id, serial)) {
+        return sendError(reply, 403, "Forbidden", ["This portal is not linked to your account"]);
+      }
+      return sendData(reply, { entities: entries() });
+    });
+  portalCatalogue(QURAN_TRANSLATIONS_PATH, () => portalCatalogues().quranTranslations);
+  portalCatalogue(QURAN_RECITERS_PATH, () => portalCatalogues().quranReciters);
 };

@@ -131,17 +131,18 @@ describe("socket hub rooms and commands", () => {
 
   it("relays a command for an owned device to the simulators and records it", async () => {
     const client = await connected(DEMO_ID);
+    // An event no simulated device takes, so that only this handler answers.
     const seen: unknown[] = [];
-    hub.onCommand("PORTAL_OPEN_SURAH", (payload, command) => {
+    hub.onCommand("TEST_DEVICE_COMMAND", (payload, command) => {
       seen.push(payload);
-      command.reply("PORTAL_UPDATE_PLAYER_SETTINGS", { echoed: command.serialNumber });
+      command.reply("TEST_DEVICE_ANSWER", { echoed: command.serialNumber });
     });
-    const echo = first(client, ["PORTAL_UPDATE_PLAYER_SETTINGS", "SOCKET_EXCEPTION"]);
-    client.emit("PORTAL_OPEN_SURAH", { portalSerialNumber: "VEL-000001", index: 5 });
-    expect(await echo).toEqual(["PORTAL_UPDATE_PLAYER_SETTINGS", { echoed: "VEL-000001" }]);
+    const echo = first(client, ["TEST_DEVICE_ANSWER", "SOCKET_EXCEPTION"]);
+    client.emit("TEST_DEVICE_COMMAND", { portalSerialNumber: "VEL-000001", index: 5 });
+    expect(await echo).toEqual(["TEST_DEVICE_ANSWER", { echoed: "VEL-000001" }]);
     expect(seen).toEqual([{ portalSerialNumber: "VEL-000001", index: 5 }]);
     expect(hub.received.map((c) => [c.event, c.userId, c.serialNumber])).toEqual([
-      ["PORTAL_OPEN_SURAH", DEMO_ID, "VEL-000001"],
+      ["TEST_DEVICE_COMMAND", DEMO_ID, "VEL-000001"],
     ]);
   });
 

@@ -1,16 +1,18 @@
 import type { i18n } from "i18next";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import {
   createLocalization,
   initializeLocalization,
+  loadLocalizationSources,
   resolveStartLocale,
 } from "../core/localization/localization";
 import { type ServiceLocator, serviceLocator } from "../core/locator/service-locator";
 import { devLog } from "../core/logging/dev-log";
 import { ApiConstants } from "../core/network/api-constants";
 import { prefetchSplash } from "../features/startup";
+import { warmUpIntl } from "../platform/intl-warm-up";
 import { defaultStartupPlatform, type StartupPlatform } from "../platform/platform";
 import { setPlatformLogSink } from "../platform/platform-log";
 import { setAppRouteResolver } from "../shell/navigation/app-navigator";
@@ -46,11 +48,15 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   const render = options.render ?? renderIntoDocument;
 
   setPlatformLogSink(devLog);
+  // The locale and time-zone data load in a worker, not in the first page's task that formats a date.
+  void warmUpIntl();
   // Fetched beside the steps below; the splash is drawn only after them.
   prefetchSplash();
   void loadAppFonts();
   const notificationCode = import("../features/prayer/notifications/notification-service");
   notificationCode.catch(() => undefined);
+  // The texts and the i18next code, needed only when the root view is drawn after the steps.
+  const localizationSources = loadLocalizationSources(platform.assets);
   trace("bind");
   const preferences = await platform.loadPreferences();
   const localization = initializeLocalization(preferences, await platform.deviceLanguageTag());
@@ -93,7 +99,11 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   void platform.orientation.lockPortrait().then(async () => {
     trace("portrait");
-    const i18nInstance = await createLocalization(resolveStartLocale(localization), platform.assets);
+    const i18nInstance = await createLocalization(
+      resolveStartLocale(localization),
+      platform.assets,
+      localizationSources,
+    );
     runLocalizedApp(i18nInstance, render);
     trace("root");
   });
@@ -115,5 +125,8 @@ export function runLocalizedApp(instance: i18n, render: (view: React.ReactElemen
 function renderIntoDocument(view: React.ReactElement): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("missing #root");
-  createRoot(container).render(view);
+  const root = createRoot(container);
+  // Rendered as a transition, the first draw is cut into short slices that hand the main thread back
+  // (until then the page shows the splash's first frame from index.html).
+  startTransition(() => root.render(view));
 }

@@ -1,6 +1,8 @@
+import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import type { SqliteDatabase, SqliteOpenRequest } from "./sqlite";
-import { MemorySqliteFileStore, openWasmSqlite, type SqliteFileStore, sqlJsLoader } from "./sqlite-wasm";
+import { compileWasm, loadWarmSqlJs, type WarmUpWorker, warmUpSqliteModule } from "./sqlite-warm-up";
+import { MemorySqliteFileStore, openWasmSqlite, type SqliteFileStore, type SqlJsLoader } from "./sqlite-wasm";
 
 /** The browser adapter: sql.js from the bundled WebAssembly file, database files kept in IndexedDB. */
 
@@ -8,7 +10,24 @@ const IDB_NAME = "tessaline-sqlite";
 const IDB_STORE = "files";
 const IDB_VERSION = 1;
 
-const loadSqlJs = sqlJsLoader({ locateFile: () => wasmUrl });
+/** The worker that compiles sql.js and runs its first statements off the main thread. */
+function warmUpWorker(): WarmUpWorker {
+  return new Worker(new URL("./sqlite-warm-up-worker.ts", import.meta.url), { type: "module" });
+}
+
+let sqlJs: ReturnType<SqlJsLoader> | null = null;
+
+/** sql.js, loaded once (over a module a worker has run first, where a worker can be had); a failure is retried. */
+const loadSqlJs: SqlJsLoader = () => {
+  sqlJs ??= loadWarmSqlJs(initSqlJs, wasmUrl, {
+    compile: () => compileWasm(wasmUrl),
+    warm: typeof Worker === "function" ? (module) => warmUpSqliteModule(module, warmUpWorker) : null,
+  }).catch((error: unknown) => {
+    sqlJs = null;
+    throw error;
+  });
+  return sqlJs;
+};
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

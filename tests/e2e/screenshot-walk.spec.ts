@@ -7,6 +7,13 @@ import { giveUserSettingsBackup } from "../../server/routes/app-settings";
 import { currentLayer, seedAccount, signInWithStorage, snackbar } from "./fixtures/account-session";
 import { stockDevices } from "./fixtures/add-device";
 import { expect, test } from "./fixtures/app";
+import {
+  clockAccount,
+  clockPageLayer,
+  expectClockState,
+  setClockDocument,
+  setFirmwarePlan,
+} from "./fixtures/basalt";
 import { type Control, deviceCard, seedDevices } from "./fixtures/devices";
 import { joinClockHotspot } from "./fixtures/phone";
 
@@ -14,7 +21,8 @@ import { joinClockHotspot } from "./fixtures/phone";
  * A walk over the app's pages at 360 × 800, in English and in Malay. Every stop is kept as a PNG under
  * test-results/screenshots/<locale>/ for review (they are not compared), and at every stop:
  * - no text is drawn in a font of the system (every text in the app's own web font);
- * - no fixed text shows its English where Malay exists, and no translation key shows raw.
+ * - no fixed text shows its English where Malay exists, and no translation key shows raw;
+ * - no clock page's title is cut off.
  */
 
 const SLIDER_KEY = "tessaline.CACHED_SLIDER";
@@ -160,6 +168,10 @@ async function stop(page: Page, locale: Locale, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${locale}/${name}.png` });
   expect.soft(await textInSystemFont(page), `${name}: text in a system font`).toEqual([]);
   expect.soft(untranslated(await shownTexts(page), locale), `${name}: untranslated text`).toEqual([]);
+  // Titles that shrink to fit their row show whole.
+  expect
+    .soft(await clippedTexts(page.locator("body"), ".feature-page-header__title"), `${name}: title cut off`)
+    .toEqual([]);
 }
 
 function sheet(page: Page): Locator {
@@ -260,6 +272,85 @@ const HUB_ROUTES = [
   "/languagesSettingsPage",
   "/newsBarSettingsPage",
 ];
+
+/** Starts the app, opens the clock from the Devices tab and waits for its dashboard. */
+async function openClock(page: Page, serial: string): Promise<Locator> {
+  await openHome(page);
+  await homeTab(page, 0).click();
+  await deviceCard(currentLayer(page), serial).getByRole("button").first().click();
+  const clock = clockPageLayer(page);
+  await expectClockState(clock, "loaded");
+  return clock;
+}
+
+/**
+ * Opens the dashboard's tile `tile`, waits for `ready` (a test id of the page), and keeps its screenshot
+ * (and one scrolled to its end when it scrolls).
+ */
+async function tileStop(
+  page: Page,
+  locale: Locale,
+  tile: string,
+  route: string,
+  ready: string,
+  name: string,
+) {
+  await clockPageLayer(page).getByTestId(`tile-${tile}`).getByRole("button").first().click();
+  const opened = currentLayer(page);
+  await expect(opened).toHaveAttribute("data-route-name", route);
+  await expect(opened.getByTestId(ready)).toBeVisible();
+  await stop(page, locale, name);
+  if (await scrollToEnd(opened)) await stop(page, locale, `${name}-end`);
+  await opened.evaluate((root) => {
+    for (const element of root.querySelectorAll("*")) element.scrollTop = 0;
+  });
+  return opened;
+}
+
+/** The sheets and dialogs open over the page (not those on their way out). */
+function overlays(page: Page): Locator {
+  return page.locator(
+    [".app-route-layer--sheet", ".app-route-layer--dialog"]
+      .map((layer) => `${layer}:not([data-phase='exiting']):not([data-phase='removing'])`)
+      .join(", "),
+  );
+}
+
+/** A sheet or dialog opened over the page: its screenshot, then the system back closes it. */
+async function sheetStop(page: Page, locale: Locale, name: string, opener: Locator): Promise<void> {
+  await opener.click();
+  await expect(overlays(page)).toHaveCount(1);
+  await stop(page, locale, name);
+  await page.goBack();
+  await expect(overlays(page)).toHaveCount(0);
+}
+
+/**
+ * The texts of `selector` in the layer that do not fit their box (cut off by an ellipsis or hidden), by the
+ * text's own width: a text a fraction of a pixel too wide is cut too.
+ */
+function clippedTexts(layer: Locator, selector: string): Promise<string[]> {
+  return layer.locator(selector).evaluateAll((all) =>
+    all
+      .filter((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const style = getComputedStyle(element);
+        const room =
+          element.getBoundingClientRect().width -
+          Number.parseFloat(style.paddingLeft) -
+          Number.parseFloat(style.paddingRight);
+        return element.scrollWidth > element.clientWidth || range.getBoundingClientRect().width > room + 0.01;
+      })
+      .map((element) => element.textContent ?? ""),
+  );
+}
+
+/** Back from a clock page to the dashboard. */
+async function backToClock(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/basaltHomePage");
+}
 
 async function backToHub(page: Page): Promise<void> {
   await page.goBack();
@@ -594,6 +685,286 @@ for (const locale of ["en", "ms"] as const) {
         await settingsStop(page, locale, route, name);
         await backToHub(page);
       }
+    });
+
+    test("the clock: its dashboard and tile note, general settings with the country sheet, azan with the sound picker, zikr, the quran pages", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { serial } = await clockAccount(page, emulator, control, { versionNumber: 20 });
+      await prepare(page, locale, { onboarded: true });
+      const clock = await openClock(page, serial);
+      await stop(page, locale, "100-clock-dashboard");
+      if (await scrollToEnd(clock)) await stop(page, locale, "100-clock-dashboard-end");
+      const zikrInfo = `${say(locale, "Zikr")}: ${say(locale, "More info")}`;
+      await sheetStop(page, locale, "101-tile-note", clock.getByRole("button", { name: zikrInfo }));
+
+      const settings = await tileStop(
+        page,
+        locale,
+        "GENERAL_SETTINGS",
+        "/generalSettingsPage",
+        "general-settings-form",
+        "102-general-settings",
+      );
+      const country = settings.getByRole("button", { name: new RegExp(`^${say(locale, "Country")}: `) });
+      await sheetStop(page, locale, "103-country-sheet", country);
+      await backToClock(page);
+
+      const azan = await tileStop(
+        page,
+        locale,
+        "AZAN_SOUND",
+        "/azanSoundPage",
+        "basalt-azan-page",
+        "104-azan",
+      );
+      const changeAzan = azan
+        .getByTestId("azan-row-0")
+        .getByRole("button", { name: say(locale, "Change Azan") });
+      await sheetStop(page, locale, "105-azan-sound-picker", changeAzan);
+      await backToClock(page);
+      await tileStop(page, locale, "AZKAR", "/azkarPage", "basalt-azkar-page", "106-zikr");
+      await backToClock(page);
+
+      const recite = await tileStop(
+        page,
+        locale,
+        "RECITE_QURAN",
+        "/reciteQuranPage",
+        "recite-quran-page",
+        "107-recite-quran",
+      );
+      const surah = recite.getByRole("button", { name: say(locale, "Surah"), exact: true });
+      await sheetStop(page, locale, "108-surah-sheet", surah);
+      await backToClock(page);
+      await tileStop(
+        page,
+        locale,
+        "QURAN_LEARNING",
+        "/quranLearningPage",
+        "quran-learning-page",
+        "109-quran-learning",
+      );
+    });
+
+    test("the clock's reminders: khitmah with its sheets, daily spirituals and their form with the time pickers, important days empty and their form, the unsaved-changes sheet", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { serial } = await clockAccount(page, emulator, control);
+      await setClockDocument(control, serial, { occasions: [] });
+      await prepare(page, locale, { onboarded: true });
+      await openClock(page, serial);
+
+      const khitmah = await tileStop(page, locale, "KHITMAH", "/khitmaPage", "khitma-page", "110-khitmah");
+      // Every row's timing and minutes show whole beside the prayer's name.
+      expect(await clippedTexts(khitmah, ".picker-field__text")).toEqual([]);
+      const fajr = khitmah.getByTestId("khitmah-row-0");
+      await sheetStop(page, locale, "111-before-after", fajr.getByRole("button", { name: /\// }));
+      const duration = fajr.getByRole("button", { name: new RegExp(say(locale, "Change Duration")) });
+      await sheetStop(page, locale, "112-duration-wheel", duration);
+      await backToClock(page);
+
+      const daily = await tileStop(
+        page,
+        locale,
+        "DAILY_SPIRITUALS",
+        "/dailySpiritualPage",
+        "daily-spiritual-page",
+        "113-daily-spirituals",
+      );
+      await daily.locator(".swipeable-reminder-row__tap").first().click();
+      const form = currentLayer(page);
+      await expect(form).toHaveAttribute("data-route-name", "/dailySpiritualAddPage");
+      await expect(form.getByTestId("fixed-time-picker")).toBeVisible();
+      await stop(page, locale, "114-daily-form");
+      if (await scrollToEnd(form)) await stop(page, locale, "114-daily-form-end");
+      const hour = form.getByRole("button", { name: new RegExp(`^${say(locale, "Change Hour")}: `) });
+      await sheetStop(page, locale, "115-hour-wheel", hour);
+      const amPm = form.getByRole("button", { name: new RegExp(`^${say(locale, "AM/PM")}: `) });
+      await sheetStop(page, locale, "116-am-pm", amPm);
+      const sound = form.getByRole("button", { name: new RegExp(`^${say(locale, "Sound")}: `) });
+      await sheetStop(page, locale, "117-reminder-sound", sound);
+      await form.getByRole("button", { name: say(locale, "Based on"), exact: true }).click();
+      await expect(overlays(page)).toHaveCount(1);
+      await stop(page, locale, "118-based-on");
+      await sheet(page)
+        .getByRole("button", { name: say(locale, "Azan"), exact: true })
+        .click();
+      await expect(form.getByTestId("prayer-offset-picker")).toBeVisible();
+      await stop(page, locale, "119-daily-form-azan");
+      expect(await clippedTexts(form, ".picker-field__text, .prayer-toggle-chip")).toEqual([]);
+      if (await scrollToEnd(form)) await stop(page, locale, "119-daily-form-azan-end");
+      await page.goBack();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/dailySpiritualPage");
+
+      // The delete key on a row asks first; the system back keeps the row.
+      await daily.locator(".swipeable-reminder-row__tap").first().press("Delete");
+      await expect(overlays(page)).toHaveCount(1);
+      await stop(page, locale, "120-delete-reminder");
+      await page.goBack();
+      await expect(overlays(page)).toHaveCount(0);
+
+      // A switch turned: leaving asks first.
+      await daily.getByRole("switch").first().click();
+      await page.goBack();
+      await expect(overlays(page)).toHaveCount(1);
+      await stop(page, locale, "121-unsaved-changes");
+      await sheet(page)
+        .getByRole("button", { name: say(locale, "Discard") })
+        .click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/basaltHomePage");
+
+      const days = await tileStop(
+        page,
+        locale,
+        "IMPORTANT_DAYS",
+        "/importantDaysPage",
+        "empty-reminders-view",
+        "122-important-days-empty",
+      );
+      await days
+        .getByRole("button", { name: say(locale, "Add new alarm") })
+        .first()
+        .click();
+      const dayForm = currentLayer(page);
+      await expect(dayForm).toHaveAttribute("data-route-name", "/importantDaysAddPage");
+      await expect(dayForm.getByRole("textbox")).toBeVisible();
+      await stop(page, locale, "123-important-day-form");
+      const month = dayForm.getByRole("button", { name: new RegExp(`^${say(locale, "Change Month")}: `) });
+      await sheetStop(page, locale, "124-month-wheel", month);
+    });
+
+    test("the clock's firmware: the offer on the dashboard, its two steps, the updating note", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      // An RT8 on version 3; the backend's latest RT8 firmware is 6.
+      const { serial } = await clockAccount(page, emulator, control, { versionNumber: 3 });
+      await setFirmwarePlan(control, serial, { percentages: [10, 20, 30, 40, 50, 60, 70, 80], stepMs: 800 });
+      await prepare(page, locale, { onboarded: true });
+      const clock = await openClock(page, serial);
+      // A second tab keeps the clock's page open while the update runs.
+      const watcher = await page.context().newPage();
+      await prepare(watcher, locale, { onboarded: true });
+      await openClock(watcher, serial);
+
+      const offer = clock.getByRole("button", { name: say(locale, "New Update!") });
+      await expect(offer).toContainText("V6");
+      await stop(page, locale, "140-clock-update-offer");
+      await offer.click();
+      const dialog = page.getByTestId("firmware-update-dialog");
+      await expect(dialog).toHaveAttribute("data-step", /.+/);
+      await stop(page, locale, "141-firmware-news");
+      await dialog.getByRole("button", { name: say(locale, "Next") }).click();
+      await expect(dialog.getByText(say(locale, "Attention"))).toBeVisible();
+      await stop(page, locale, "142-firmware-attention");
+      await dialog.getByRole("button", { name: say(locale, "Agree & Update") }).click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/appHomePage");
+
+      await expect(watcher.getByTestId("firmware-updating-page")).toBeVisible();
+      await stop(watcher, locale, "143-firmware-updating");
+      await watcher.close();
+    });
+
+    test("the portal's media: hadith collections, books and entries, radio with the now-playing panel, live, duaa, Safar", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { portalSerial } = await openPortalAccount(page, emulator, control);
+      await prepare(page, locale, { onboarded: true });
+      await openHome(page);
+      await homeTab(page, 0).click();
+      await deviceCard(currentLayer(page), portalSerial).getByRole("button").first().click();
+      const home = currentLayer(page);
+      await expect(home.locator(".portal-mode-tile")).toHaveCount(6);
+      const openMode = async (mode: string, route: string, rows: string, name: string) => {
+        await home.locator(`[data-mode="${mode}"]`).click();
+        const opened = currentLayer(page);
+        await expect(opened).toHaveAttribute("data-route-name", route);
+        await expect(opened.getByTestId(rows).first()).toBeVisible();
+        await stop(page, locale, name);
+        return opened;
+      };
+      const back = async (route: string) => {
+        await page.goBack();
+        await expect(currentLayer(page)).toHaveAttribute("data-route-name", route);
+      };
+      const backHome = () => back("/homePage");
+
+      await openMode("HADITH", "/hadithCollectionsPage", "hadith-collection-tile", "160-hadith-collections");
+      await currentLayer(page).getByTestId("hadith-collection-tile").first().click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/hadithBooksPage");
+      await expect(currentLayer(page).getByTestId("hadith-book-row").first()).toBeVisible();
+      await stop(page, locale, "161-hadith-books");
+      await currentLayer(page).getByTestId("hadith-book-row").nth(1).click();
+      await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/hadithListPage");
+      const entries = currentLayer(page).getByTestId("hadith-chapter-row");
+      await entries.nth(1).click();
+      await expect(entries.nth(1)).toHaveAttribute("data-playing", "true");
+      await stop(page, locale, "162-hadith-entries-playing");
+      const panel = currentLayer(page).getByTestId("portal-player-panel");
+      const language = panel.getByRole("button", { name: say(locale, "Hadith language") });
+      await sheetStop(page, locale, "163-hadith-language-sheet", language);
+      await back("/hadithBooksPage");
+      await back("/hadithCollectionsPage");
+      await backHome();
+
+      const radio = await openMode("RADIO", "radioModePage", "radio-channel-row", "164-radio-channels");
+      await radio.getByTestId("radio-channel-row").nth(1).click();
+      await expect(radio.getByTestId("portal-player-panel")).toBeVisible();
+      await stop(page, locale, "165-radio-playing");
+      await radio
+        .getByTestId("portal-player-panel")
+        .getByRole("button", { name: say(locale, "Hide controls") })
+        .click();
+      await expect(radio.getByRole("button", { name: say(locale, "Show controls") })).toBeVisible();
+      await stop(page, locale, "166-radio-panel-folded");
+      await backHome();
+      await expect(home.getByTestId("portal-player-panel")).toBeVisible();
+      await stop(page, locale, "167-portal-home-playing");
+      await openMode("LIVE_BROADCASTS", "/liveBroadcastPage", "live-broadcast-row", "168-live");
+      await backHome();
+      await openMode("DUAA", "/duaaModePage", "duaa-row", "169-duaa");
+      await backHome();
+      await openMode("STORIES", "SafarModePage", "bedtime-story-row", "170-safar");
+    });
+
+    test("the portal's quran page: the chapters with the now-playing panel, the reciter chooser", async ({
+      page,
+      emulator,
+      control,
+    }) => {
+      test.slow();
+      const { portalSerial } = await openPortalAccount(page, emulator, control);
+      await prepare(page, locale, { onboarded: true });
+      await openHome(page);
+      await homeTab(page, 0).click();
+      await deviceCard(currentLayer(page), portalSerial).getByRole("button").first().click();
+      const home = currentLayer(page);
+      await expect(home.locator(".portal-mode-tile")).toHaveCount(6);
+      await home.locator('[data-mode="QURAN"]').click();
+      const quran = currentLayer(page);
+      await expect(quran).toHaveAttribute("data-route-name", "/quranPage");
+      await expect(quran.getByTestId("quran-surahs")).toBeVisible();
+      // The surahs' English meanings are data (no Malay list ships with the app): the walk stops on the
+      // chapters, whose rows hold names and verse references only.
+      await quran.getByRole("tab", { name: say(locale, "Chapter") }).click();
+      await quran.getByTestId("quran-chapters").getByTestId("quran-row-2").click();
+      await expect(quran.getByTestId("portal-player-panel")).toBeVisible();
+      await stop(page, locale, "91-quran-chapters-playing");
+      await quran.getByTestId("reciter-1").click();
+      await expect(page.getByTestId("reciter-chooser").getByTestId("reciter-3")).toBeVisible();
+      await stop(page, locale, "92-reciter-chooser");
     });
   });
 }

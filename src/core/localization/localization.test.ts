@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
+import type { AssetLoader } from "../../platform/assets";
 import { memoryPreferences } from "../../platform/testing/memory-preferences";
 import { nodeAssetLoader } from "../../platform/testing/node-asset-loader";
-import { createLocalization, initializeLocalization, resolveStartLocale, saveLocale } from "./localization";
+import {
+  createLocalization,
+  initializeLocalization,
+  loadLocalizationSources,
+  resolveStartLocale,
+  saveLocale,
+} from "./localization";
 
 describe("start locale", () => {
   it.each([
@@ -25,5 +32,22 @@ describe("start locale", () => {
     await saveLocale(i18n, store, "ms");
     expect(i18n.language).toBe("ms");
     expect(store.getString("locale")).toBe("ms");
+  });
+
+  it("requests every language's texts at once and reports a failed one when the wrapper is built", async () => {
+    const asked: string[] = [];
+    const failing: AssetLoader = {
+      loadText: async (path) => {
+        asked.push(path);
+        if (path.endsWith("ms.json")) throw new Error("ms.json unreadable");
+        return nodeAssetLoader.loadText(path);
+      },
+      loadBytes: (path) => nodeAssetLoader.loadBytes(path),
+    };
+    const sources = loadLocalizationSources(failing);
+    expect(asked).toEqual(["assets/translations/en.json", "assets/translations/ms.json"]);
+    // Left unawaited for a while (as the start-up steps run), the failure is not an unhandled rejection.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(createLocalization("en", failing, sources)).rejects.toThrow("ms.json unreadable");
   });
 });

@@ -227,11 +227,3 @@ export const devicesFeature = defineFeature<typeof Services>({
     ],
   },
 });
-
-/**
- * The page an opened device shows while the page of its line is not part of this build: its name under a
- * back arrow (loaded on first need).
- */
-export function loadDeviceHomePlaceholder() {
-  return import("./presentation/pages/device-home-placeholder-page");
-}

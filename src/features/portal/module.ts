@@ -10,6 +10,10 @@ import { DeviceSessionToken, UnlinkDeviceUseCaseToken } from "../devices/tokens"
 import { prayerFeature } from "../prayer/module";
 import { GetCalculationMethodsUseCaseToken } from "../prayer/tokens";
 import type { AzanPrayerSetting } from "./domain/entities/prayer-times-settings";
+import { registerPortalMedia } from "./media-registrations";
+import { PORTAL_HADITH_ROUTES, PORTAL_MEDIA_ROUTES } from "./media-routes";
+import { registerPortalQuran } from "./quran-registrations";
+import { PORTAL_QURAN_ROUTES } from "./quran-routes";
 import type * as Services from "./services";
 import {
   GetPortalAzansUseCaseToken,
@@ -47,6 +51,15 @@ import {
   PortalNewsBarSettingsControllerToken,
   PortalNewsBarSettingsRemoteDataSourceToken,
   PortalNewsBarSettingsRepositoryToken,
+  PortalPlayerControllerToken,
+  PortalPlayerNextCollectionUseCaseToken,
+  PortalPlayerNextMediaUseCaseToken,
+  PortalPlayerPauseUseCaseToken,
+  PortalPlayerPreviousCollectionUseCaseToken,
+  PortalPlayerPreviousMediaUseCaseToken,
+  PortalPlayerRemoteDataSourceToken,
+  PortalPlayerRepositoryToken,
+  PortalPlayerResumeUseCaseToken,
   PortalPrayerTimesSettingsControllerToken,
   PortalPrayerTimesSettingsRemoteDataSourceToken,
   PortalPrayerTimesSettingsRepositoryToken,
@@ -83,18 +96,6 @@ import {
   UpdatePortalThemeSettingsUseCaseToken,
   UpdatePortalWorldClockSettingsUseCaseToken,
 } from "./tokens";
-
-const loadPortalPlaceholder = () => import("./presentation/pages/portal-placeholder-page");
-
-/** Route names and titles of the portal pages that this build shows as placeholders. */
-const PORTAL_PAGES_TO_COME: readonly (readonly [string, string])[] = [
-  ["/quranPage", "Quran"],
-  ["/hadithCollectionsPage", "Hadith"],
-  ["/duaaModePage", "Duaa"],
-  ["radioModePage", "Radio"],
-  ["SafarModePage", "Safar"],
-  ["/liveBroadcastPage", "Live"],
-];
 
 export const portalFeature = defineFeature<typeof Services>({
   name: "portal",
@@ -479,8 +480,55 @@ export const portalFeature = defineFeature<typeof Services>({
         (s) => new s.PortalSettingsCommandDataSourceImpl(commands(s).hadith, socket(), devices()),
       );
 
+      // The portal's player: one controller per screen that shows it, its six transport commands.
+      r.factory(
+        PortalPlayerControllerToken,
+        (s) =>
+          new s.PortalPlayerController({
+            socket: socket(),
+            pause: get(PortalPlayerPauseUseCaseToken),
+            resume: get(PortalPlayerResumeUseCaseToken),
+            nextCollection: get(PortalPlayerNextCollectionUseCaseToken),
+            nextMedia: get(PortalPlayerNextMediaUseCaseToken),
+            previousCollection: get(PortalPlayerPreviousCollectionUseCaseToken),
+            previousMedia: get(PortalPlayerPreviousMediaUseCaseToken),
+            updateQuran: get(UpdatePortalQuranSettingsUseCaseToken),
+            updateHadith: get(UpdatePortalHadithSettingsUseCaseToken),
+            updateMedia: get(UpdatePortalMediaSettingsUseCaseToken),
+            updateDuaa: get(UpdatePortalDuaaSettingsUseCaseToken),
+            devices: devices(),
+            portal: portal(),
+          }),
+      );
+      const player = () => get(PortalPlayerRepositoryToken);
+      r.lazy(PortalPlayerPauseUseCaseToken, (s) => new s.PortalPlayerPauseUseCase(player()));
+      r.lazy(PortalPlayerResumeUseCaseToken, (s) => new s.PortalPlayerResumeUseCase(player()));
+      r.lazy(PortalPlayerNextMediaUseCaseToken, (s) => new s.PortalPlayerNextMediaUseCase(player()));
+      r.lazy(
+        PortalPlayerNextCollectionUseCaseToken,
+        (s) => new s.PortalPlayerNextCollectionUseCase(player()),
+      );
+      r.lazy(PortalPlayerPreviousMediaUseCaseToken, (s) => new s.PortalPlayerPreviousMediaUseCase(player()));
+      r.lazy(
+        PortalPlayerPreviousCollectionUseCaseToken,
+        (s) => new s.PortalPlayerPreviousCollectionUseCase(player()),
+      );
+      r.lazy(
+        PortalPlayerRepositoryToken,
+        (s) => new s.PortalPlayerRepositoryImpl(get(PortalPlayerRemoteDataSourceToken)),
+      );
+      r.lazy(
+        PortalPlayerRemoteDataSourceToken,
+        (s) => new s.PortalPlayerRemoteDataSourceImpl(socket(), devices()),
+      );
+
       // The open portal's settings (the session's portal part).
       r.lazy(PortalSessionToken, (s) => new s.PortalSession());
+
+      // The media catalogues and their open commands.
+      registerPortalMedia(r);
+      // The quran page: its lists, its reciters and its open commands.
+      registerPortalQuran(r);
     },
   },
   routes: {
@@ -590,14 +638,10 @@ export const portalFeature = defineFeature<typeof Services>({
         providers: [PortalThemesListControllerToken, PortalThemeSettingsControllerToken],
         page: (m) => h(m.ThemesPage),
       }),
-      // The mode pages and the settings pages: a titled page with a way back until each is built.
-      ...PORTAL_PAGES_TO_COME.map(([name, title]) =>
-        route({
-          name,
-          load: loadPortalPlaceholder,
-          page: (m) => h(m.PortalPlaceholderPage, { title }),
-        }),
-      ),
+      // The media pages of the portal.
+      ...PORTAL_MEDIA_ROUTES,
+      ...PORTAL_HADITH_ROUTES,
+      ...PORTAL_QURAN_ROUTES,
     ],
   },
 });

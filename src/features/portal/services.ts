@@ -7,7 +7,9 @@ export {
   PortalSettingsCommandDataSourceImpl,
   PortalThemeSettingsRemoteDataSourceImpl,
 } from "./data/datasources/portal-command-data-sources";
+export { PortalPlayerRemoteDataSourceImpl } from "./data/datasources/portal-player-data-source";
 export { PortalSettingsDataSourceImpl } from "./data/datasources/portal-settings-data-source";
+export { PortalPlayerRepositoryImpl } from "./data/repositories/portal-player-repository-impl";
 export {
   PortalAzanPrayerSettingsRepositoryImpl,
   PortalAzkarSettingsRepositoryImpl,
@@ -19,6 +21,14 @@ export {
 } from "./data/repositories/portal-settings-repositories-impl";
 export { portalSocketReadRules } from "./data/socket/portal-socket-readers";
 export { PortalSession } from "./domain/portal-session";
+export {
+  PortalPlayerNextCollectionUseCase,
+  PortalPlayerNextMediaUseCase,
+  PortalPlayerPauseUseCase,
+  PortalPlayerPreviousCollectionUseCase,
+  PortalPlayerPreviousMediaUseCase,
+  PortalPlayerResumeUseCase,
+} from "./domain/usecases/portal-player-use-cases";
 export {
   GetPortalAzansUseCase,
   GetPortalAzkarUseCase,
@@ -42,6 +52,8 @@ export {
   UpdatePortalThemeSettingsUseCase,
   UpdatePortalWorldClockSettingsUseCase,
 } from "./domain/usecases/portal-settings-use-cases";
+// The media catalogues.
+export * from "./media-services";
 export { PortalController } from "./presentation/controllers/portal-controller";
 export {
   PortalAzanListController,
@@ -50,6 +62,7 @@ export {
   PortalThemesListController,
   QuranTranslationsController,
 } from "./presentation/controllers/portal-list-controllers";
+export { PortalPlayerController } from "./presentation/controllers/portal-player-controller";
 export {
   PortalAzanPrayerSettingsController,
   PortalAzkarSettingsController,
@@ -64,3 +77,6 @@ export {
   PortalThemeSettingsController,
   PortalWorldClockSettingsController,
 } from "./presentation/controllers/portal-settings-controllers";
+
+// The quran page.
+export * from "./quran-services";

@@ -6,6 +6,7 @@ import type {
   PortalSettingsCommandDataSource,
   PortalThemeSettingsRemoteDataSource,
 } from "./data/datasources/portal-command-data-sources";
+import type { PortalPlayerRemoteDataSource } from "./data/datasources/portal-player-data-source";
 import type { PortalSettingsDataSource } from "./data/datasources/portal-settings-data-source";
 import type { DuaaSettings, HadithSettings } from "./domain/entities/content-settings";
 import type {
@@ -18,6 +19,7 @@ import type { LocationSettings, WorldClockSettings } from "./domain/entities/loc
 import type { ModesSettings } from "./domain/entities/modes-settings";
 import type { PrayerTimesSettings } from "./domain/entities/prayer-times-settings";
 import type { PortalSession } from "./domain/portal-session";
+import type { PortalPlayerRepository } from "./domain/repositories/portal-player-repository";
 import type {
   PortalAzanPrayerSettingsRepository,
   PortalAzkarSettingsRepository,
@@ -27,6 +29,14 @@ import type {
   PortalSettingsRepository,
   PortalThemeSettingsRepository,
 } from "./domain/repositories/portal-settings-repositories";
+import type {
+  PortalPlayerNextCollectionUseCase,
+  PortalPlayerNextMediaUseCase,
+  PortalPlayerPauseUseCase,
+  PortalPlayerPreviousCollectionUseCase,
+  PortalPlayerPreviousMediaUseCase,
+  PortalPlayerResumeUseCase,
+} from "./domain/usecases/portal-player-use-cases";
 import type {
   GetPortalAzansUseCase,
   GetPortalAzkarUseCase,
@@ -58,6 +68,7 @@ import type {
   PortalThemesListController,
   QuranTranslationsController,
 } from "./presentation/controllers/portal-list-controllers";
+import type { PortalPlayerController } from "./presentation/controllers/portal-player-controller";
 import type {
   PortalAzanPrayerSettingsController,
   PortalAzkarSettingsController,
@@ -274,3 +285,29 @@ export const PortalDuaaSettingsRemoteDataSourceToken = token<PortalSettingsComma
 export const PortalHadithSettingsRemoteDataSourceToken = token<
   PortalSettingsCommandDataSource<HadithSettings>
 >("PortalHadithSettingsRemoteDataSource");
+
+// The portal's player: its controller (one per screen that shows it) and its transport commands.
+export const PortalPlayerControllerToken = token<PortalPlayerController>("PortalPlayerController");
+export const PortalPlayerPauseUseCaseToken = token<PortalPlayerPauseUseCase>("PortalPlayerPauseUseCase");
+export const PortalPlayerResumeUseCaseToken = token<PortalPlayerResumeUseCase>("PortalPlayerResumeUseCase");
+export const PortalPlayerNextMediaUseCaseToken = token<PortalPlayerNextMediaUseCase>(
+  "PortalPlayerNextMediaUseCase",
+);
+export const PortalPlayerNextCollectionUseCaseToken = token<PortalPlayerNextCollectionUseCase>(
+  "PortalPlayerNextCollectionUseCase",
+);
+export const PortalPlayerPreviousMediaUseCaseToken = token<PortalPlayerPreviousMediaUseCase>(
+  "PortalPlayerPreviousMediaUseCase",
+);
+export const PortalPlayerPreviousCollectionUseCaseToken = token<PortalPlayerPreviousCollectionUseCase>(
+  "PortalPlayerPreviousCollectionUseCase",
+);
+export const PortalPlayerRepositoryToken = token<PortalPlayerRepository>("PortalPlayerRepository");
+export const PortalPlayerRemoteDataSourceToken = token<PortalPlayerRemoteDataSource>(
+  "PortalPlayerRemoteDataSource",
+);
+
+// The media catalogues.
+export * from "./media-tokens";
+// The quran page.
+export * from "./quran-tokens";

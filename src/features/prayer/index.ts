@@ -14,6 +14,14 @@ export type { Zone } from "./domain/entities/zone";
 export { prayerFeature } from "./module";
 export { prayerLabel } from "./presentation/components/prayer-labels";
 export { ZoneSearchPager, type ZoneSearchView } from "./presentation/components/zone-search-pager";
+export {
+  LocationErrorState,
+  LocationFailureState,
+  LocationFoundState,
+  LocationIdleState,
+  LocationLoadingState,
+  RequestCurrentLocationEvent,
+} from "./presentation/controllers/current-location-controller";
 export * from "./routes";
 export * from "./tokens";
 

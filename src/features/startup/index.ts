@@ -6,3 +6,8 @@ export { LaunchUrlEvent } from "./presentation/controllers/startup-controller";
 export { prefetchSplash } from "./presentation/prefetch-splash";
 export * from "./routes";
 export * from "./tokens";
+
+/** The app update prompt (the clock page offers it in a sheet), loaded on first need. */
+export function loadAppUpdatePrompt() {
+  return import("./presentation/components/app-update-prompt");
+}

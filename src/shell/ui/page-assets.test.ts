@@ -15,10 +15,7 @@ const publicDir = path.join(repoRoot, "public");
 const srcDir = path.join(repoRoot, "src");
 
 /** Named by code that no page reads yet; each entry says why, and is dropped once its file is added. */
-const NOT_SHIPPED_YET: Readonly<Record<string, string>> = {
-  "assets/json/vel_chapters.json": "the portal's chapter list, read by no page of this build",
-  "assets/json/vel_surah_list.json": "the portal's surah list, read by no page of this build",
-};
+const NOT_SHIPPED_YET: Readonly<Record<string, string>> = {};
 
 const ASSET_PATH = /^\/?assets\/[\w./${}-]+\.[a-z0-9]+$/i;
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { type AppColor, appColors } from "../../palette/app-palette";
 
 /** How long one bar stays, once shown. */
@@ -5,10 +6,28 @@ export const SNACKBAR_DISPLAY_MS = 3_000;
 /** Its entrance and exit animations. */
 export const SNACKBAR_TRANSITION_MS = 250;
 
+/** The longest wait a browser timer keeps; a bar asked to stay longer stays until it is hidden. */
+const MAX_TIMER_MS = 2_147_483_647;
+
 export interface SnackbarMessage {
   readonly id: number;
   readonly message: string;
   readonly background: AppColor;
+  /** Drawn in place of the message (a bar with content of its own draws its own background). */
+  readonly content?: ComponentType;
+  /** How long the bar stays once shown (3 s unless given). */
+  readonly durationMs?: number;
+  /** False for a bar that a swipe does not send away. */
+  readonly dismissible?: boolean;
+}
+
+/** A bar with content of its own (see `showContent`). */
+export interface SnackbarContentOptions {
+  readonly content: ComponentType;
+  readonly durationMs: number;
+  readonly dismissible: boolean;
+  /** Its text, for logs and the queue (never drawn). */
+  readonly label: string;
 }
 
 export type SnackbarPhase = "showing" | "leaving";
@@ -47,9 +66,52 @@ export class SnackbarHost {
     else this.publish();
   }
 
+  /**
+   * Queues a bar that draws `content`, staying `durationMs` (longer than a timer holds: until hidden);
+   * answers its id, for `hide` and `holds`.
+   */
+  showContent(options: SnackbarContentOptions): number {
+    const id = this.nextId++;
+    this.queue.push({
+      id,
+      message: options.label,
+      background: appColors().text,
+      content: options.content,
+      durationMs: options.durationMs,
+      dismissible: options.dismissible,
+    });
+    if (!this.current) this.next();
+    else this.publish();
+    return id;
+  }
+
+  /** Whether the bar of this id is shown or waiting. */
+  holds(id: number): boolean {
+    return this.current?.id === id || this.queue.some((message) => message.id === id);
+  }
+
+  /** Hides the bar of this id: with its exit animation when it is shown, at once when it waits. */
+  hide(id: number): void {
+    if (this.current?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const index = this.queue.findIndex((message) => message.id === id);
+    if (index < 0) return;
+    this.queue.splice(index, 1);
+    this.publish();
+  }
+
+  /** Hides the visible bar (with its exit animation); the next one follows. */
+  hideCurrent(): void {
+    if (!this.current || this.phase === "leaving") return;
+    this.clearTimer();
+    this.leave(this.current);
+  }
+
   /** The visible bar was swiped away: the next one follows at once. */
   dismissCurrent(): void {
-    if (!this.current) return;
+    if (!this.current || this.current.dismissible === false) return;
     this.clearTimer();
     this.current = null;
     this.next();
@@ -67,8 +129,9 @@ export class SnackbarHost {
     const message = this.queue.shift() ?? null;
     this.current = message;
     this.phase = "showing";
-    if (message) {
-      this.timer = setTimeout(() => this.leave(message), SNACKBAR_DISPLAY_MS);
+    const duration = message?.durationMs ?? SNACKBAR_DISPLAY_MS;
+    if (message && duration <= MAX_TIMER_MS) {
+      this.timer = setTimeout(() => this.leave(message), duration);
     }
     this.publish();
   }

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
@@ -94,6 +95,8 @@ export function SnackbarView({ host = appSnackbarHost }: { host?: SnackbarHost }
         <SnackbarBar
           key={current.id}
           message={fixedText(current.message)}
+          content={current.content}
+          dismissible={current.dismissible !== false}
           background={cssColor(current.background)}
           leaving={phase === "leaving"}
           onSwiped={() => host.dismissCurrent()}
@@ -103,12 +106,21 @@ export function SnackbarView({ host = appSnackbarHost }: { host?: SnackbarHost }
   );
 }
 
-function SnackbarBar(props: { message: string; background: string; leaving: boolean; onSwiped: () => void }) {
+function SnackbarBar(props: {
+  message: string;
+  content?: ComponentType | undefined;
+  /** False: a swipe neither moves nor sends the bar away. */
+  dismissible: boolean;
+  background: string;
+  leaving: boolean;
+  onSwiped: () => void;
+}) {
   const bar = useRef<HTMLDivElement>(null);
   const start = useRef<{ id: number; y: number } | null>(null);
   const [offset, setOffset] = useState(0);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!props.dismissible) return;
     start.current = { id: event.pointerId, y: event.clientY };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -131,13 +143,17 @@ function SnackbarBar(props: { message: string; background: string; leaving: bool
       className="app-snackbar"
       data-testid="app-snackbar"
       data-leaving={props.leaving ? "true" : undefined}
-      style={{ background: props.background, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+      data-custom={props.content ? "true" : undefined}
+      style={{
+        background: props.content ? "transparent" : props.background,
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <span className="app-snackbar__text">{props.message}</span>
+      {props.content ? <props.content /> : <span className="app-snackbar__text">{props.message}</span>}
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useControllerState } from "../../../../core/controller/react-bindings";
 import type { AppNavigator } from "../../../../shell/navigation/app-navigator";
-import { useCloseRoute } from "../../../../shell/navigation/navigator-context";
+import { useCloseRoute, useRouteScope } from "../../../../shell/navigation/navigator-context";
 import { dialogRoute, sheetRoute } from "../../../../shell/navigation/overlay-routes";
+import { closeWithFalse, popWithTrue } from "../../../../shell/navigation/route-results";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { AppButton } from "../../../../shell/ui/app-button";
 import { AppTextField } from "../../../../shell/ui/forms/app-text-field";
@@ -248,6 +249,7 @@ export function RenameDeviceDialog({ device, controller, validateName }: RenameD
 export function ResetDeviceDialog() {
   const { t } = useTranslation();
   const close = useCloseRoute<boolean>();
+  const scope = useRouteScope();
   const colors = appColors();
   return (
     <div className="option-sheet option-sheet--centred" data-testid="reset-device-sheet">
@@ -261,13 +263,13 @@ export function ResetDeviceDialog() {
           textColor={colors.primary}
           borderColor={colors.primary}
           horizontalMargin={0}
-          onTap={() => close(false)}
+          onTap={() => closeWithFalse(scope)}
         />
         <AppButton
           text={t(RESET_OPTION)}
           color={colors.primary}
           horizontalMargin={0}
-          onTap={() => close(true)}
+          onTap={() => popWithTrue(scope)}
         />
       </div>
     </div>

@@ -38,6 +38,8 @@ import {
   PortalSleepModeUpdatedState,
   StopBackgroundPlayerEvent,
 } from "../controllers/portal-controller";
+// The now-playing panel this page docks.
+import "../components/portal-player-panel-registration";
 import "./portal-pages.css";
 import "./portal-sleep-keyframes.css";
 

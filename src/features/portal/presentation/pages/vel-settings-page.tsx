@@ -23,6 +23,8 @@ import {
   RemoveDeviceErrorState,
   RemovePortalDeviceEvent,
 } from "../controllers/portal-controller";
+// The now-playing panel this page docks.
+import "../components/portal-player-panel-registration";
 import "./portal-pages.css";
 
 const WHITE = 0xffffffff;

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playSplashAnimation, SPLASH_ANIMATION_MS, type SplashAnimation } from "./splash-animation";
+import {
+  playSplashAnimation,
+  SPLASH_ANIMATION_MS,
+  SPLASH_PREPARE_LIMIT_MS,
+  type SplashAnimation,
+  whenLoaded,
+} from "./splash-animation";
 
 const box = {} as HTMLElement;
 
@@ -61,5 +67,47 @@ describe("playSplashAnimation", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_ANIMATION_MS * 2);
     expect(done).not.toHaveBeenCalled();
     expect(file.animation.destroyed).toBe(true);
+  });
+});
+
+/** A player's animation item whose events the test fires. */
+function loadingItem(isLoaded = false) {
+  const listeners = new Map<string, () => void>();
+  return {
+    isLoaded,
+    listeners,
+    addEventListener(name: "DOMLoaded" | "data_failed", callback: () => void) {
+      listeners.set(name, callback);
+      return () => listeners.delete(name);
+    },
+  };
+}
+
+describe("whenLoaded", () => {
+  it("resolves at once for an animation built in the same task", async () => {
+    const item = loadingItem(true);
+    await expect(whenLoaded(item)).resolves.toBeUndefined();
+    expect(item.listeners.size).toBe(0);
+  });
+
+  it.each([
+    ["its pictures are built", "DOMLoaded", undefined],
+    ["its data failed", "data_failed", "the animation's data could not be prepared"],
+  ])("settles when %s and stops listening", async (_label, event, failure) => {
+    const item = loadingItem();
+    const loaded = whenLoaded(item);
+    item.listeners.get(event)?.();
+    if (failure) await expect(loaded).rejects.toThrow(failure);
+    else await expect(loaded).resolves.toBeUndefined();
+    expect(item.listeners.size).toBe(0);
+  });
+
+  it("gives up on an animation that is never built, so the splash still leaves on time", async () => {
+    const item = loadingItem();
+    const loaded = whenLoaded(item);
+    const settled = expect(loaded).rejects.toThrow(`not ready after ${SPLASH_PREPARE_LIMIT_MS} ms`);
+    await vi.advanceTimersByTimeAsync(SPLASH_PREPARE_LIMIT_MS);
+    await settled;
+    expect(item.listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { devLog } from "../../../../core/logging/dev-log";
 import { assetLoader } from "../../../../platform/assets";
+import { yieldToMain } from "../../../../platform/main-thread";
 
 export const SPLASH_ANIMATION_ASSET = "assets/zem/lotties/splash_screen.json";
 /** The splash animation runs this long, from the moment its file is loaded. */
@@ -35,10 +36,14 @@ export function fetchSplashAnimation(): Promise<SplashAnimationFiles> {
 
 /**
  * Loads the splash animation into `container` with lottie-web's light player (no expressions run), drawn
- * frame by frame by the page's own 3 s clock rather than by the file's frame rate.
+ * frame by frame by the page's own 3 s clock rather than by the file's frame rate. The player's set-up runs
+ * in a task of its own, after the one that drew the splash page, so that the two do not add up to one long
+ * task. (lottie-web's own web-worker mode cannot be used: the build's minifier renames the worker script's
+ * global, and the worker then fails.)
  */
 export async function loadSplashAnimation(container: HTMLElement): Promise<SplashAnimation> {
   const [text, { default: lottie }] = await fetchSplashAnimation();
+  await yieldToMain();
   // Read afresh for each player: lottie-web changes the data it is given.
   const item = lottie.loadAnimation({
     container,
@@ -48,6 +53,12 @@ export async function loadSplashAnimation(container: HTMLElement): Promise<Splas
     animationData: JSON.parse(text),
     rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
   });
+  try {
+    await whenLoaded(item);
+  } catch (error) {
+    item.destroy();
+    throw error;
+  }
   return {
     show(progress) {
       const last = Math.max(0, item.totalFrames - 1);
@@ -57,6 +68,42 @@ export async function loadSplashAnimation(container: HTMLElement): Promise<Splas
       item.destroy();
     },
   };
+}
+
+/** The events of a lottie-web animation that say whether its pictures are ready. */
+interface LoadingAnimation {
+  readonly isLoaded: boolean;
+  addEventListener(name: "DOMLoaded" | "data_failed", callback: () => void): () => void;
+}
+
+/** How long the player may take to build the animation before the splash starts its clock without it. */
+export const SPLASH_PREPARE_LIMIT_MS = 1_000;
+
+/**
+ * Resolves once the player has built the animation's pictures (at once when it already has, as it does
+ * when it was given the data itself); rejects when it reports that the data failed, or has not finished
+ * within `limitMs`, so that the splash's clock starts all the same.
+ */
+export function whenLoaded(item: LoadingAnimation, limitMs = SPLASH_PREPARE_LIMIT_MS): Promise<void> {
+  if (item.isLoaded) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const end = (error?: Error) => {
+      clearTimeout(timer);
+      for (const remove of removers) remove();
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(
+      () => end(new Error(`the animation was not ready after ${limitMs} ms`)),
+      limitMs,
+    );
+    const removers = [
+      item.addEventListener("DOMLoaded", () => end()),
+      item.addEventListener("data_failed", () =>
+        end(new Error("the animation's data could not be prepared")),
+      ),
+    ];
+  });
 }
 
 /**

@@ -1,0 +1,70 @@
+import { useEffect } from "react";
+import { useController, useControllerState } from "../../../../core/controller/react-bindings";
+import type { RadioChannel } from "../../domain/entities/media-catalogues";
+import { RadioControllerToken } from "../../tokens";
+import { isOn, keyedById, MediaRow, ModeLoadContent, useNowPlaying } from "../components/media-list-parts";
+import { MediaModes } from "../components/media-modes";
+import { MediaModePage } from "../components/mode-page-scaffold";
+import {
+  LoadRadioChannelsEvent,
+  OpenRadioChannelEvent,
+  RadioChannelsErrorState,
+  RadioChannelsLoadedState,
+} from "../controllers/media-catalogue-controllers";
+import "./media-pages.css";
+
+const MODE = MediaModes.radio;
+
+/** The radio channels of the portal; a tap tells the portal to play the channel. */
+export function RadioModePage() {
+  const controller = useController(RadioControllerToken);
+  const state = useControllerState(controller);
+  useEffect(() => {
+    controller.add(new LoadRadioChannelsEvent());
+  }, [controller]);
+
+  return (
+    <MediaModePage
+      mode={MODE}
+      testId="radio-mode-page"
+      body={
+        <ModeLoadContent
+          loaded={
+            state instanceof RadioChannelsLoadedState ? (
+              <ul className="media-list" data-testid="radio-channel-list">
+                {keyedById(state.channels).map(([key, channel]) => (
+                  <li key={key}>
+                    <RadioChannelRow
+                      channel={channel}
+                      onTap={() => controller.add(new OpenRadioChannelEvent(channel))}
+                    />
+                  </li>
+                ))}
+              </ul>
+            ) : undefined
+          }
+          failed={state instanceof RadioChannelsErrorState}
+          color={MODE.color}
+          onRetry={() => controller.add(new LoadRadioChannelsEvent())}
+        />
+      }
+    />
+  );
+}
+
+/** A channel's title over its language; a plain tap, without the ripple. */
+function RadioChannelRow({ channel, onTap }: { channel: RadioChannel; onTap: () => void }) {
+  const playing = useNowPlaying();
+  return (
+    <MediaRow
+      testId="radio-channel-row"
+      playing={channel.title === playing.title}
+      animating={isOn(playing)}
+      ripple={false}
+      onTap={onTap}
+    >
+      <span className="media-text media-text--title">{channel.title}</span>
+      <span className="media-text media-text--small">{channel.language}</span>
+    </MediaRow>
+  );
+}
