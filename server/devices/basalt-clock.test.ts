@@ -1,7 +1,8 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
 import { controlHeaders } from "../testing/controls";
+import { connectedUserSocket } from "../testing/user-socket";
 import { hijriCorrectionDates, simulatedClocks } from "./basalt-clock";
 
 const DEMO_ID = 1;
@@ -19,15 +20,7 @@ let client: Socket;
 beforeAll(async () => {
   emulator = await startEmulator({ port: 0, testControl: true, quiet: true });
   const token = emulator.context.state.issueToken(DEMO_ID);
-  client = io(`${emulator.url}/user`, {
-    transports: ["websocket"],
-    forceNew: true,
-    auth: { Authorization: token },
-  });
-  await new Promise<void>((resolve, reject) => {
-    client.once("SOCKET_CONNECT", () => resolve());
-    setTimeout(() => reject(new Error("no connection")), WAIT_LIMIT_MS);
-  });
+  client = await connectedUserSocket(emulator, token, WAIT_LIMIT_MS);
 });
 afterAll(async () => {
   client.disconnect();

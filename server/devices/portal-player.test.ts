@@ -1,8 +1,9 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
 import { portalHadithPlaylist, portalMediaPlaylist } from "../fixtures/portal-media";
 import { controlHeaders } from "../testing/controls";
+import { connectedUserSocket } from "../testing/user-socket";
 import { type EchoRule, simulatedPortals } from "./portal";
 import { PLAYER_SETTINGS_EVENT } from "./portal-player";
 
@@ -18,13 +19,9 @@ let received: [event: string, payload: Json][];
 
 beforeAll(async () => {
   emulator = await startEmulator({ port: 0, testControl: true, quiet: true });
-  client = io(`${emulator.url}/user`, {
-    transports: ["websocket"],
-    forceNew: true,
+  client = await connectedUserSocket(emulator, emulator.context.state.issueToken(DEMO_ID), WAIT_MS, {
     reconnection: false,
-    auth: { Authorization: emulator.context.state.issueToken(DEMO_ID) },
   });
-  await new Promise<void>((resolve) => client.once("SOCKET_CONNECT", () => resolve()));
   client.onAny((event: string, payload: Json) => received.push([event, payload]));
 });
 afterAll(async () => {

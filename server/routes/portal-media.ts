@@ -31,6 +31,9 @@ const PICTURE_KINDS: Record<string, string> = {
   live: "#E53935",
   hadith: "#00BFA5",
   animations: "#FF9800",
+  // The portal settings' catalogues (server/routes/portal-settings.ts).
+  themes: "#18988B",
+  reciters: "#4DD0E1",
 };
 /** A picture name: the item's id and ".svg" (anything else is no picture of ours). */
 const PICTURE_NAME = /^(\d{1,6})\.svg$/;

@@ -1,8 +1,9 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningEmulator, startEmulator } from "../app";
 import { PORTAL_UPDATE_EVENTS, simulatedPortals } from "../devices/portal";
 import { controlHeaders } from "../testing/controls";
+import { connectedUserSocket } from "../testing/user-socket";
 
 const DEMO_ID = 1;
 const VEL = "VEL-000001";
@@ -23,15 +24,7 @@ beforeAll(async () => {
     ownerId: 2,
     sharedWith: [],
   });
-  client = io(`${emulator.url}/user`, {
-    transports: ["websocket"],
-    forceNew: true,
-    auth: { Authorization: token },
-  });
-  await new Promise<void>((resolve, reject) => {
-    client.once("SOCKET_CONNECT", () => resolve());
-    setTimeout(() => reject(new Error("no connection")), WAIT_LIMIT_MS);
-  });
+  client = await connectedUserSocket(emulator, token, WAIT_LIMIT_MS);
 });
 afterAll(async () => {
   client.disconnect();
@@ -68,6 +61,22 @@ describe("the portal REST paths", () => {
     expect(response.status).toBe(status);
     const body = (await response.json()) as { details?: string[] };
     if (status !== 200) expect(body.details?.[0]).toEqual(expect.any(String));
+  });
+
+  it("points the themes' and reciters' pictures at pictures it serves itself", async () => {
+    type Listed = { data: { entities: { thumbnailUrl: string }[] } };
+    const themes = ((await (await get("/themes/all")).json()) as Listed).data.entities;
+    const reciters = (
+      (await (await get("/quran-reciters/all", { portalSerialNumber: VEL })).json()) as Listed
+    ).data.entities;
+    const urls = [...themes, ...reciters].map((entry) => entry.thumbnailUrl);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      expect(new URL(url).origin).toBe(new URL(emulator.url).origin);
+      const picture = await fetch(url);
+      expect(picture.status, url).toBe(200);
+      expect(picture.headers.get("content-type")).toContain("image/svg+xml");
+    }
   });
 
   it("asks for the token on every one of them", async () => {

@@ -3,6 +3,7 @@ import { requireUser } from "../auth";
 import type { EmulatorModule } from "../context";
 import { portalCatalogues, simulatedPortals } from "../devices/portal";
 import { sendData, sendError } from "../envelopes";
+import { requestOrigin, withOrigin } from "./shell-media";
 
 export const PORTAL_SETTINGS_PATH = "/portals/settings/";
 export const THEMES_PATH = "/themes/all";
@@ -43,7 +44,7 @@ export const registerPortalSettings: EmulatorModule = (context) => {
   const catalogue = (path: string, entries: () => unknown[]) =>
     app.get(path, async (request, reply) => {
       if (!requireUser(state, request, reply)) return reply;
-      return sendData(reply, { entities: entries() });
+      return sendData(reply, { entities: withOrigin(entries(), requestOrigin(request)) });
     });
   catalogue(THEMES_PATH, () => portalCatalogues().themes);
   catalogue(AZKAR_PATH, () => portalCatalogues().azkar);
@@ -60,7 +61,7 @@ export const registerPortalSettings: EmulatorModule = (context) => {
       if (!portals.isPortal(serial) || !state.canReachDevice(user.id, serial)) {
         return sendError(reply, 403, "Forbidden", ["This portal is not linked to your account"]);
       }
-      return sendData(reply, { entities: entries() });
+      return sendData(reply, { entities: withOrigin(entries(), requestOrigin(request)) });
     });
   portalCatalogue(QURAN_TRANSLATIONS_PATH, () => portalCatalogues().quranTranslations);
   portalCatalogue(QURAN_RECITERS_PATH, () => portalCatalogues().quranReciters);

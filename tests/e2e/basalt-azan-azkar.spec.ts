@@ -8,6 +8,7 @@ import {
   expectClockReceived,
   leaveClockPage,
   openClockDashboard,
+  openClockTile,
   setClockStatus,
 } from "./fixtures/basalt";
 
@@ -17,18 +18,10 @@ import {
  * clock, and a save refused while the clock is offline.
  */
 
-async function openTile(page: Page, dashboard: Locator, tile: string, route: string, testId: string) {
-  await dashboard.getByTestId(`tile-${tile}`).getByRole("button").first().click();
-  const layer = currentLayer(page);
-  await expect(layer).toHaveAttribute("data-route-name", route);
-  await expect(layer.getByTestId(testId)).toBeVisible();
-  return layer;
-}
-
 const openAzan = (page: Page, dashboard: Locator) =>
-  openTile(page, dashboard, "AZAN_SOUND", "/azanSoundPage", "basalt-azan-page");
+  openClockTile(page, dashboard, "AZAN_SOUND", "/azanSoundPage", "basalt-azan-page");
 const openAzkar = (page: Page, dashboard: Locator) =>
-  openTile(page, dashboard, "AZKAR", "/azkarPage", "basalt-azkar-page");
+  openClockTile(page, dashboard, "AZKAR", "/azkarPage", "basalt-azkar-page");
 
 test("azan: Duhr off and a new Fajr azan reach the clock with Save and are shown on reopening", async ({
   page,

@@ -8,6 +8,7 @@ import {
   expectClockReceived,
   leaveClockPage,
   openClockDashboard,
+  openClockTile,
   setClockStatus,
 } from "./fixtures/basalt";
 
@@ -24,13 +25,8 @@ test.use({ timezoneId: "Asia/Kuala_Lumpur", locale: "en-US" });
 const OMAN_ID = 163;
 const BAWSHAR_ID = 288764;
 
-async function openGeneralSettings(page: Page, dashboard: Locator): Promise<Locator> {
-  await dashboard.getByTestId("tile-GENERAL_SETTINGS").getByRole("button").first().click();
-  const layer = currentLayer(page);
-  await expect(layer).toHaveAttribute("data-route-name", "/generalSettingsPage");
-  await expect(layer.getByTestId("general-settings-page")).toBeVisible();
-  return layer;
-}
+const openGeneralSettings = (page: Page, dashboard: Locator) =>
+  openClockTile(page, dashboard, "GENERAL_SETTINGS", "/generalSettingsPage", "general-settings-page");
 
 /** The form, once the countries and the stored country's cities are in. */
 async function expectForm(layer: Locator, country: string, city: string): Promise<void> {

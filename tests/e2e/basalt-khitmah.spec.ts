@@ -8,6 +8,7 @@ import {
   expectClockReceived,
   leaveClockPage,
   openClockDashboard,
+  openClockTile,
   setClockStatus,
 } from "./fixtures/basalt";
 
@@ -18,13 +19,8 @@ import {
 
 const PRAYERS = ["Fajr", "Duhr", "Asr", "Maghrib", "Isha`a"];
 
-async function openKhitmah(page: Page, dashboard: Locator): Promise<Locator> {
-  await dashboard.getByTestId("tile-KHITMAH").getByRole("button").first().click();
-  const layer = currentLayer(page);
-  await expect(layer).toHaveAttribute("data-route-name", "/khitmaPage");
-  await expect(layer.getByTestId("khitma-page")).toBeVisible();
-  return layer;
-}
+const openKhitmah = (page: Page, dashboard: Locator) =>
+  openClockTile(page, dashboard, "KHITMAH", "/khitmaPage", "khitma-page");
 
 const row = (layer: Locator, index: number) => layer.getByTestId(`khitmah-row-${index}`);
 const fields = (layer: Locator, index: number) => row(layer, index).locator(".picker-field__text");

@@ -7,6 +7,7 @@ import {
   clockDocument,
   expectClockReceived,
   openClockDashboard,
+  openClockTile,
   setClockStatus,
 } from "./fixtures/basalt";
 
@@ -15,14 +16,6 @@ import {
  * a range with repeats) chosen and played, then resumed and stopped; and a play refused while the clock is
  * offline. What the clock received is read from its command log.
  */
-
-async function openTile(page: Page, dashboard: Locator, tile: string, route: string, testId: string) {
-  await dashboard.getByTestId(`tile-${tile}`).getByRole("button").first().click();
-  const layer = currentLayer(page);
-  await expect(layer).toHaveAttribute("data-route-name", route);
-  await expect(layer.getByTestId(testId)).toBeVisible();
-  return layer;
-}
 
 async function pickSurah(page: Page, layer: Locator, box: string, search: string, name: string) {
   await layer.getByRole("button", { name: box, exact: true }).click();
@@ -51,7 +44,13 @@ test("recite quran: a reciter, surah and aya chosen on the page reach the clock;
 }) => {
   const { serial } = await clockAccount(page, emulator, control, { versionNumber: 20 });
   const dashboard = await openClockDashboard(page, serial);
-  const recite = await openTile(page, dashboard, "RECITE_QURAN", "/reciteQuranPage", "recite-quran-page");
+  const recite = await openClockTile(
+    page,
+    dashboard,
+    "RECITE_QURAN",
+    "/reciteQuranPage",
+    "recite-quran-page",
+  );
 
   // The simulated clock's reciters, the first one chosen.
   await expect(recite.getByRole("button", { pressed: true })).toHaveText("Mishary Rashid Alafasy");
@@ -83,7 +82,7 @@ test("quran learning: a range with repeats reaches the clock by its indexes; res
 }) => {
   const { serial } = await clockAccount(page, emulator, control, { versionNumber: 20 });
   const dashboard = await openClockDashboard(page, serial);
-  const learning = await openTile(
+  const learning = await openClockTile(
     page,
     dashboard,
     "QURAN_LEARNING",
@@ -140,7 +139,13 @@ test("quran: while the clock is offline, Recite, Resume and Stop send nothing; o
 }) => {
   const { serial } = await clockAccount(page, emulator, control, { versionNumber: 20 });
   const dashboard = await openClockDashboard(page, serial);
-  const recite = await openTile(page, dashboard, "RECITE_QURAN", "/reciteQuranPage", "recite-quran-page");
+  const recite = await openClockTile(
+    page,
+    dashboard,
+    "RECITE_QURAN",
+    "/reciteQuranPage",
+    "recite-quran-page",
+  );
 
   await setClockStatus(control, serial, "OFFLINE");
   const banner = page.getByTestId("connection-lost-banner");

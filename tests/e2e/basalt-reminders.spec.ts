@@ -7,6 +7,7 @@ import {
   expectClockReceived,
   leaveClockPage,
   openClockDashboard,
+  openClockTile,
   setClockStatus,
 } from "./fixtures/basalt";
 
@@ -25,11 +26,7 @@ const LISTS = {
 
 async function openList(page: Page, dashboard: Locator, list: keyof typeof LISTS): Promise<Locator> {
   const { tile, route, testId } = LISTS[list];
-  await dashboard.getByTestId(`tile-${tile}`).getByRole("button").first().click();
-  const layer = currentLayer(page);
-  await expect(layer).toHaveAttribute("data-route-name", route);
-  await expect(layer.getByTestId(testId)).toBeVisible();
-  return layer;
+  return openClockTile(page, dashboard, tile, route, testId);
 }
 
 /** The names of the list's rows, top to bottom (the fixed-hour group first). */
@@ -247,7 +244,7 @@ test("reminders: leaving with unsaved changes asks; Discard sends nothing, Yes, 
   ]);
 });
 
-test("reminders offline: the status bar steps back under the unsaved-changes sheet, whose buttons still work", async ({
+test("reminders offline: the add button rises above the status bar, which steps back under the unsaved-changes sheet", async ({
   page,
   emulator,
   control,
@@ -258,6 +255,12 @@ test("reminders offline: the status bar steps back under the unsaved-changes she
   await setClockStatus(control, serial, "OFFLINE");
   const banner = page.getByTestId("connection-lost-banner");
   await expect(banner).toBeVisible();
+
+  // The floating add button rises above the bar instead of lying under it.
+  await list.getByRole("button", { name: "Add new alarm" }).click({ timeout: 3_000 });
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/dailySpiritualAddPage");
+  await page.goBack();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/dailySpiritualPage");
 
   // The sheet's buttons sit where the bar floats; the bar must not take their taps.
   const warning = page.getByRole("dialog", { name: "Warning" });
@@ -275,4 +278,27 @@ test("reminders offline: the status bar steps back under the unsaved-changes she
   await list.getByRole("button", { name: "Back" }).click();
   await warning.getByRole("button", { name: "Discard" }).click({ timeout: 3_000 });
   await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/basaltHomePage");
+});
+
+test("reminders: a double tap on the form's Save closes the form only; the list's Save beneath is not hit", async ({
+  page,
+  emulator,
+  control,
+}) => {
+  const { serial } = await clockAccount(page, emulator, control);
+  const list = await openList(page, await openClockDashboard(page, serial), "daily");
+  const form = await openForm(
+    page,
+    list.getByRole("button", { name: "Surah Al-Kahf", exact: true }),
+    "/dailySpiritualAddPage",
+  );
+  await form.getByRole("textbox").fill("Kahf reading");
+  // Both headers hold Save at the same place: the second tap lands where the list's Save appears.
+  await form.getByRole("button", { name: "Save" }).dblclick();
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/dailySpiritualPage");
+  await expect(rowNames(list)).toHaveText(["Kahf reading", "Morning adhkar"]);
+  // The list is still open with its unsaved edit, and nothing went to the clock.
+  await page.waitForTimeout(500);
+  await expect(currentLayer(page)).toHaveAttribute("data-route-name", "/dailySpiritualPage");
+  expect(await clockPayloads(control, serial, "UPDATE_DAILY_ALARMS")).toEqual([]);
 });

@@ -1,20 +1,11 @@
-import type { Locator, Page } from "@playwright/test";
-import { currentLayer } from "./fixtures/account-session";
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures/app";
-import { openPortal, payloadsOf, portalAccount, sentEvents } from "./fixtures/portal";
+import { openPortal, openPortalMode, payloadsOf, portalAccount, sentEvents } from "./fixtures/portal";
 
 /**
  * The portal's list modes (radio, live, duaa, Safar) against the simulated portal: the catalogue from the
  * backend, a tap that tells the portal to play, and the row marked once the portal reports what it plays.
  */
-
-/** From the portal's home page, opens a mode by its tile; answers the mode page. */
-async function openMode(page: Page, home: Locator, mode: string, route: string): Promise<Locator> {
-  await home.locator(`[data-mode="${mode}"]`).click();
-  const opened = currentLayer(page);
-  await expect(opened).toHaveAttribute("data-route-name", route);
-  return opened;
-}
 
 const playing = (rows: Locator) => rows.locator('[data-playing="true"]');
 
@@ -26,7 +17,7 @@ test("radio: the channels in the backend's order; the tapped channel is marked a
   const { serial } = await portalAccount(page, emulator, control);
   const sent = sentEvents(page);
   const home = await openPortal(page, serial);
-  const radio = await openMode(page, home, "RADIO", "radioModePage");
+  const radio = await openPortalMode(page, home, "RADIO", "radioModePage");
   const rows = radio.getByTestId("radio-channel-row");
   await expect(rows).toHaveText([
     "Radio Nur 98.1Malay",
@@ -45,7 +36,13 @@ test("radio: the channels in the backend's order; the tapped channel is marked a
   await expect(playing(radio)).toHaveCount(0);
   await expect(rows.nth(2)).toHaveAttribute("data-playing", "true");
   await expect(playing(radio)).toHaveCount(1);
-  await expect(rows.nth(2).getByTestId("now-playing-wave")).toHaveAttribute("data-animating", "true");
+  const wave = rows.nth(2).getByTestId("now-playing-wave");
+  await expect(wave).toHaveAttribute("data-animating", "true");
+  // The sound wave is drawn (lottie's SVG) and moves: its first bar's frame changes.
+  await expect(wave.locator("svg")).toHaveCount(1);
+  const bar = () => wave.locator("svg g[transform]").first().getAttribute("transform");
+  const first = await bar();
+  await expect.poll(bar).not.toBe(first);
   // The now-playing panel names the channel too.
   await expect(radio.getByText("Quran Radio Cairo").last()).toBeVisible();
 });
@@ -59,7 +56,7 @@ test("live and duaa: a tap opens on the portal; the alarm button opens nothing",
   const sent = sentEvents(page);
   const home = await openPortal(page, serial);
 
-  const live = await openMode(page, home, "LIVE_BROADCASTS", "/liveBroadcastPage");
+  const live = await openPortalMode(page, home, "LIVE_BROADCASTS", "/liveBroadcastPage");
   const broadcasts = live.getByTestId("live-broadcast-row");
   await expect(broadcasts).toHaveCount(4);
   await broadcasts.nth(1).click();
@@ -67,7 +64,7 @@ test("live and duaa: a tap opens on the portal; the alarm button opens nothing",
   expect(payloadsOf(sent, "PORTAL_OPEN_BROADCAST")).toEqual([{ portalSerialNumber: serial, id: 2 }]);
 
   await live.getByRole("button", { name: "Back" }).click();
-  const duaa = await openMode(page, home, "DUAA", "/duaaModePage");
+  const duaa = await openPortalMode(page, home, "DUAA", "/duaaModePage");
   const duaas = duaa.getByTestId("duaa-row");
   await expect(duaas.first()).toContainText("Duaa before sleeping");
   await duaas.first().getByRole("button", { name: "Set alarm" }).click();
@@ -86,7 +83,7 @@ test("Safar: a failing catalogue shows the error; Try again lists the stories, h
   const sent = sentEvents(page);
   const home = await openPortal(page, serial);
   await control("/override", { path: "/stories/all", status: 500, times: 1 });
-  const safar = await openMode(page, home, "STORIES", "SafarModePage");
+  const safar = await openPortalMode(page, home, "STORIES", "SafarModePage");
   await expect(safar.getByText("Sorry, an error occurred")).toBeVisible();
   await safar.getByRole("button", { name: "Try again" }).click();
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { currentLayer } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
-import { openPortal, openSettingsHub, payloadsOf, portalAccount, sentEvents } from "./fixtures/portal";
+import { deviceCard } from "./fixtures/devices";
+import {
+  openPortal,
+  openPortalMode,
+  openSettingsHub,
+  payloadsOf,
+  portalAccount,
+  sentEvents,
+} from "./fixtures/portal";
 
 /**
  * The now-playing panel against the simulated portal: it shows what the portal reports it plays, its
@@ -12,9 +20,7 @@ const PLAYER_ECHO = "PORTAL_UPDATE_PLAYER_SETTINGS";
 
 /** From the portal's home page, opens the radio and starts the channel at `index`; back on the home page. */
 async function playRadio(page: Page, home: Locator, index: number): Promise<void> {
-  await home.locator('[data-mode="RADIO"]').click();
-  const radio = currentLayer(page);
-  await expect(radio).toHaveAttribute("data-route-name", "radioModePage");
+  const radio = await openPortalMode(page, home, "RADIO", "radioModePage");
   const rows = radio.getByTestId("radio-channel-row");
   await rows.nth(index).click();
   await expect(rows.nth(index)).toHaveAttribute("data-playing", "true");
@@ -136,4 +142,32 @@ test("playing a hadith: next steps through the book, repeat and the language she
   await expect(
     page.getByTestId("hadith-language-sheet").getByRole("button", { name: "English" }),
   ).toHaveAttribute("data-marked", "true");
+});
+
+test("the home page's panel shows the portal it opens: another portal's player never, a playing one at once", async ({
+  page,
+  emulator,
+  control,
+}) => {
+  const { serial, other } = await portalAccount(page, emulator, control);
+  const home = await openPortal(page, serial);
+  await playRadio(page, home, 1);
+  await expect(home.getByTestId("portal-player-panel").getByTestId("player-title")).toHaveText(
+    "Suara Iman FM",
+  );
+
+  // Back on the devices tab, the other portal (which plays nothing) opens: no panel, not the first one's.
+  await home.getByRole("button", { name: "Back" }).click();
+  const tab = currentLayer(page).getByRole("region", { name: "Devices" });
+  await deviceCard(tab, other).getByRole("button").first().click();
+  const office = currentLayer(page);
+  await expect(office.getByRole("heading", { name: "Office" })).toBeVisible();
+  await expect(office.getByTestId("portal-player-panel")).toHaveCount(0);
+
+  // The app starts afresh while the first portal still plays: its fetched settings show the panel.
+  const hall = await openPortal(page, serial);
+  await expect(hall.getByRole("heading", { name: "Hall" })).toBeVisible();
+  await expect(hall.getByTestId("portal-player-panel").getByTestId("player-title")).toHaveText(
+    "Suara Iman FM",
+  );
 });

@@ -1,19 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { currentLayer } from "./fixtures/account-session";
 import { expect, test } from "./fixtures/app";
-import { openPortal, payloadsOf, portalAccount, sentEvents } from "./fixtures/portal";
+import { openPortal, openPortalMode, payloadsOf, portalAccount, sentEvents } from "./fixtures/portal";
 
 /**
  * The portal's quran page against the simulated portal: the surahs and chapters shipped with the app, a
  * tap that starts one on the portal (marked once the portal reports it), and a change of reciter.
  */
 
-async function openQuran(page: Page, home: Locator): Promise<Locator> {
-  await home.locator('[data-mode="QURAN"]').click();
-  const quran = currentLayer(page);
-  await expect(quran).toHaveAttribute("data-route-name", "/quranPage");
-  return quran;
-}
+const openQuran = (page: Page, home: Locator) => openPortalMode(page, home, "QURAN", "/quranPage");
 
 const playing = (list: Locator) => list.locator('[data-playing="true"]');
 

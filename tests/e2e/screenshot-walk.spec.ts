@@ -12,6 +12,7 @@ import {
   clockPageLayer,
   expectClockState,
   setClockDocument,
+  setClockStatus,
   setFirmwarePlan,
 } from "./fixtures/basalt";
 import { type Control, deviceCard, seedDevices } from "./fixtures/devices";
@@ -299,12 +300,17 @@ async function tileStop(
   const opened = currentLayer(page);
   await expect(opened).toHaveAttribute("data-route-name", route);
   await expect(opened.getByTestId(ready)).toBeVisible();
+  await pageStop(page, locale, opened, name);
+  return opened;
+}
+
+/** The page's screenshot, and one scrolled to its end when it scrolls; leaves it scrolled to its top. */
+async function pageStop(page: Page, locale: Locale, opened: Locator, name: string): Promise<void> {
   await stop(page, locale, name);
   if (await scrollToEnd(opened)) await stop(page, locale, `${name}-end`);
   await opened.evaluate((root) => {
     for (const element of root.querySelectorAll("*")) element.scrollTop = 0;
   });
-  return opened;
 }
 
 /** The sheets and dialogs open over the page (not those on their way out). */
@@ -701,14 +707,22 @@ for (const locale of ["en", "ms"] as const) {
       const zikrInfo = `${say(locale, "Zikr")}: ${say(locale, "More info")}`;
       await sheetStop(page, locale, "101-tile-note", clock.getByRole("button", { name: zikrInfo }));
 
-      const settings = await tileStop(
-        page,
-        locale,
-        "GENERAL_SETTINGS",
-        "/generalSettingsPage",
-        "general-settings-form",
-        "102-general-settings",
-      );
+      // The countries request fails once: the page says so, and Try again brings the form.
+      await control("/override", {
+        path: "/countries",
+        method: "GET",
+        status: 503,
+        body: { message: "Service Unavailable", details: ["The catalogue is resting"], status: 503 },
+        times: 1,
+      });
+      await clock.getByTestId("tile-GENERAL_SETTINGS").getByRole("button").first().click();
+      const settings = currentLayer(page);
+      await expect(settings).toHaveAttribute("data-route-name", "/generalSettingsPage");
+      await expect(settings.getByRole("alert")).toBeVisible();
+      await stop(page, locale, "102-general-settings-error");
+      await settings.getByRole("button", { name: say(locale, "Try again") }).click();
+      await expect(settings.getByTestId("general-settings-form")).toBeVisible();
+      await pageStop(page, locale, settings, "102-general-settings");
       const country = settings.getByRole("button", { name: new RegExp(`^${say(locale, "Country")}: `) });
       await sheetStop(page, locale, "103-country-sheet", country);
       await backToClock(page);
@@ -748,6 +762,12 @@ for (const locale of ["en", "ms"] as const) {
         "quran-learning-page",
         "109-quran-learning",
       );
+      await backToClock(page);
+
+      // The clock goes offline: the connection bar shows over the dashboard.
+      await setClockStatus(control, serial, "OFFLINE");
+      await expect(page.getByTestId("connection-lost-banner")).toBeVisible();
+      await stop(page, locale, "109-clock-offline");
     });
 
     test("the clock's reminders: khitmah with its sheets, daily spirituals and their form with the time pickers, important days empty and their form, the unsaved-changes sheet", async ({

@@ -27,7 +27,10 @@ function unbuildable(locator: ServiceLocator, tokens: readonly Token<unknown>[])
 }
 
 describe("the three registration passes", () => {
-  it("register each type once, and every registration builds once its feature's code is loaded", async () => {
+  // It loads every feature's code, which takes seconds beside other test files.
+  it("register each type once, and every registration builds once its feature's code is loaded", {
+    timeout: 20_000,
+  }, async () => {
     const locator = await registeredLocator();
     const tokens = locator.registeredTokens();
     expect(new Set(tokens.map((token) => token.name)).size).toBe(tokens.length);

@@ -2,8 +2,6 @@ import { createElement as h } from "react";
 import { AssetsLocalDataSource } from "../../core/data/assets-local-data-source";
 import { SocketListenerController } from "../../core/socket/socket-listener-controller";
 import { SocketService } from "../../core/socket/socket-service";
-import { StartupInfo } from "../../core/startup-info/startup-info";
-import { PackageInfo } from "../../platform/package-info";
 import { defineFeature } from "../../shell/modules/feature-module";
 import { arg } from "../../shell/routes/route-arguments";
 import { recordRoute, route } from "../../shell/routes/route-row";
@@ -61,6 +59,31 @@ function reminderWith<T>(label: string, field: string) {
   );
 }
 
+/**
+ * The clock's own services (one each, kept): the open clock's settings (the session's clock part) and the
+ * general settings page's catalogues.
+ */
+const BASALT_SERVICES = [BasaltSessionToken, GetCountriesUseCaseToken, GetCountryZonesUseCaseToken];
+
+/**
+ * The clock pages' controllers (a new one at each lookup): sound previews played on the clock, the firmware
+ * flow, the azan, azkar, reminder, khitma and quran pages' senders, the clock page and its connection, and
+ * the general settings page.
+ */
+const BASALT_CONTROLLERS = [
+  ClockSoundPreviewControllerToken,
+  ClockFirmwareUpdateControllerToken,
+  BasaltAzanControllerToken,
+  BasaltAzkarControllerToken,
+  BasaltDeviceControllerToken,
+  DeviceConnectionControllerToken,
+  DailySpiritualControllerToken,
+  OccasionsControllerToken,
+  KhitmahControllerToken,
+  BasaltQuranControllerToken,
+  BasaltGeneralSettingsControllerToken,
+];
+
 export const basaltFeature = defineFeature<typeof Services>({
   name: "basalt",
   load: () => import("./services"),
@@ -77,95 +100,11 @@ export const basaltFeature = defineFeature<typeof Services>({
   },
   register: {
     core(r) {
-      // The open clock's settings (the session's clock part).
-      r.lazy(
-        BasaltSessionToken,
-        (s) => new s.BasaltSession(r.get(DeviceSessionToken), r.get(SurahListToken)),
-      );
-      // Sound previews played on the clock.
-      r.factory(
-        ClockSoundPreviewControllerToken,
-        (s) => new s.ClockSoundPreviewController(r.get(PlaySoundUseCaseToken), r.get(StopSoundUseCaseToken)),
-      );
-      // The clock page's firmware flow (its route's instance, and the update sheet's own).
-      r.factory(
-        ClockFirmwareUpdateControllerToken,
-        (s) =>
-          new s.ClockFirmwareUpdateController(
-            r.get(SocketService),
-            r.get(PackageInfo),
-            r.get(StartupInfo),
-            r.get(RequestFirmwareUpdateUseCaseToken),
-          ),
-      );
-      // The azan and azkar pages' saves.
-      r.factory(BasaltAzanControllerToken, (s) => new s.BasaltAzanController(r.get(UpdateAzanUseCaseToken)));
-      r.factory(
-        BasaltAzkarControllerToken,
-        (s) => new s.BasaltAzkarController(r.get(UpdateAzkarUseCaseToken)),
-      );
+      // The builders load with the clock's code (basalt-builders.ts); the pass names what they build.
+      const builders = (s: typeof Services) => s.basaltBuilders;
+      r.lazies(BASALT_SERVICES, builders);
+      r.factories(BASALT_CONTROLLERS, builders);
       registerClockCommands(r);
-      // The clock page: its settings fetch and waits, and the clock's connection.
-      r.factory(
-        BasaltDeviceControllerToken,
-        (s) =>
-          new s.BasaltDeviceController({
-            changeBrightness: r.get(ChangeBrightnessUseCaseToken),
-            changeVolume: r.get(ChangeVolumeUseCaseToken),
-            getDeviceSettings: r.get(GetDeviceSettingsUseCaseToken),
-            socket: r.get(SocketService),
-            devices: r.get(DeviceSessionToken),
-            clock: r.get(BasaltSessionToken),
-          }),
-      );
-      r.factory(
-        DeviceConnectionControllerToken,
-        (s) =>
-          new s.DeviceConnectionController({
-            socket: r.get(SocketService),
-            devices: r.get(DeviceSessionToken),
-          }),
-      );
-      // The reminder pages' senders (a new one per route).
-      r.factory(
-        DailySpiritualControllerToken,
-        (s) => new s.DailySpiritualController(r.get(UpdateDailyAlarmsUseCaseToken)),
-      );
-      r.factory(
-        OccasionsControllerToken,
-        (s) => new s.OccasionsController(r.get(UpdateOccasionAlarmsUseCaseToken)),
-      );
-      // The khitma page's save.
-      r.factory(KhitmahControllerToken, (s) => new s.KhitmahController(r.get(UpdateKhitmahUseCaseToken)));
-      // The quran pages' requests (recital and learning).
-      r.factory(
-        BasaltQuranControllerToken,
-        (s) =>
-          new s.BasaltQuranController({
-            playQuran: r.get(PlayQuranUseCaseToken),
-            resumeQuran: r.get(ResumeQuranUseCaseToken),
-            playQuranLearning: r.get(PlayQuranLearningUseCaseToken),
-            resumeQuranLearning: r.get(ResumeQuranLearningUseCaseToken),
-          }),
-      );
-      // The general settings page: its catalogues and its controller.
-      r.lazy(
-        GetCountriesUseCaseToken,
-        (s) => new s.GetCountriesUseCase(r.get(BasaltGeneralSettingsRepositoryToken)),
-      );
-      r.lazy(
-        GetCountryZonesUseCaseToken,
-        (s) => new s.GetCountryZonesUseCase(r.get(BasaltGeneralSettingsRepositoryToken)),
-      );
-      r.factory(
-        BasaltGeneralSettingsControllerToken,
-        (s) =>
-          new s.BasaltGeneralSettingsController(
-            r.get(UpdateGeneralSettingsUseCaseToken),
-            r.get(GetCountriesUseCaseToken),
-            r.get(GetCountryZonesUseCaseToken),
-          ),
-      );
     },
   },
   routes: {

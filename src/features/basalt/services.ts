@@ -1,5 +1,6 @@
 // The clock feature's classes that its registrations build; loaded on first need (with the clock's
 // sixteen commands: data sources, repositories, use cases).
+export { basaltBuilders } from "./basalt-builders";
 export * from "./data/datasources/basalt-command-data-sources";
 export { BasaltGeneralSettingsRemoteDataSourceImpl } from "./data/datasources/basalt-general-settings-remote-data-source";
 export { loadSurahList } from "./data/models/surah-info-model";

@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { portalMediaCatalogues } from "../../../server/fixtures/portal-media";
-import { connectWorld, type SocketWorld, socketWorld, waitFor } from "../../../tests/support/socket-test-kit";
+import { type SocketWorld, waitFor } from "../../../tests/support/socket-test-kit";
 import { type Either, isLeft, isRight } from "../../core/failures/either";
 import type { Failure } from "../../core/failures/failure";
-import { ServiceLocator } from "../../core/locator/service-locator";
-import { ApiInterceptor } from "../../core/network/api-interceptor";
-import { FetchHttpClient } from "../../core/network/http-client";
-import { SocketService } from "../../core/socket/socket-service";
-import type { SessionTokenStore } from "../../core/storage/session-token-store";
-import { registerFeaturePass } from "../../shell/modules/feature-module";
-import { DeviceSessionToken } from "../devices";
-import { Portal } from "../devices/domain/entities/device";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import { HadithChaptersParams, OpenHadithParams } from "./domain/usecases/media-use-cases";
 import { NoParams } from "./domain/usecases/no-params";
-import { portalFeature } from "./module";
+import { portalDevice, portalEmulatorWorld } from "./testing/portal-emulator-world";
 import * as T from "./tokens";
 
 /*
@@ -27,36 +20,8 @@ const FOREIGN = "VEL-999998";
 let world: SocketWorld;
 let locator: ServiceLocator;
 
-const portalDevice = (serialNumber: string) =>
-  new Portal({ serialNumber, status: "ONLINE", name: `Portal ${serialNumber}` });
-
 beforeAll(async () => {
-  world = await socketWorld();
-  await connectWorld(world);
-  const url = world.emulator.url;
-  const tokens = {
-    getToken: async () => world.token,
-    deleteCachedUser: async () => true,
-    deleteCachedToken: async () => {},
-  } as unknown as SessionTokenStore;
-  const api = new ApiInterceptor(tokens, new FetchHttpClient(), {
-    buildNumber: () => "42",
-    apiBaseUrl: () => url,
-    apiOrigin: () => url,
-  });
-  locator = new ServiceLocator();
-  locator.registerInstance(SocketService, world.service);
-  locator.registerInstance(ApiInterceptor, api);
-  locator.registerInstance(DeviceSessionToken, world.devices);
-  registerFeaturePass(portalFeature, "portal", locator);
-  await locator.loadFeature(portalFeature);
-  world.emulator.context.state.devices.portals.push({
-    serialNumber: FOREIGN,
-    status: "ONLINE",
-    name: "Someone else's portal",
-    ownerId: 2,
-    sharedWith: [],
-  });
+  ({ world, locator } = await portalEmulatorWorld(FOREIGN));
 });
 afterAll(() => world.close());
 

@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { changeEchoes, portalSeedDocument } from "../../../tests/support/portal-test-kit";
-import {
-  connectWorld,
-  DEMO_USER_ID,
-  type SocketWorld,
-  socketWorld,
-  waitFor,
-} from "../../../tests/support/socket-test-kit";
+import { DEMO_USER_ID, type SocketWorld, waitFor } from "../../../tests/support/socket-test-kit";
 import {
   BackgroundPlayerEnum,
   EnumSize,
@@ -21,15 +15,8 @@ import {
 import { valueEquals } from "../../core/equality/equality";
 import { type Either, isLeft, isRight } from "../../core/failures/either";
 import { type Failure, SOMETHING_WENT_WRONG_MESSAGE } from "../../core/failures/failure";
-import { ServiceLocator } from "../../core/locator/service-locator";
-import { ApiInterceptor } from "../../core/network/api-interceptor";
-import { FetchHttpClient } from "../../core/network/http-client";
+import type { ServiceLocator } from "../../core/locator/service-locator";
 import type { SocketEvent } from "../../core/socket/socket-events";
-import { SocketService } from "../../core/socket/socket-service";
-import type { SessionTokenStore } from "../../core/storage/session-token-store";
-import { registerFeaturePass } from "../../shell/modules/feature-module";
-import { DeviceSessionToken } from "../devices";
-import { Portal } from "../devices/domain/entities/device";
 import { PortalSettingsModel } from "./data/models/portal-settings-model";
 import {
   AzanPrayerSettingsUpdated,
@@ -64,7 +51,7 @@ import {
   ManualCorrections,
   PrayerTimesSettings,
 } from "./domain/entities/prayer-times-settings";
-import { portalFeature } from "./module";
+import { portalDevice, portalEmulatorWorld } from "./testing/portal-emulator-world";
 import * as T from "./tokens";
 
 /*
@@ -80,39 +67,8 @@ type Json = Record<string, unknown>;
 let world: SocketWorld;
 let locator: ServiceLocator;
 
-const portalDevice = (serialNumber: string) =>
-  new Portal({ serialNumber, status: "ONLINE", name: `Portal ${serialNumber}` });
-
-function tokens(token: string): SessionTokenStore {
-  return {
-    getToken: async () => token,
-    deleteCachedUser: async () => true,
-    deleteCachedToken: async () => {},
-  } as unknown as SessionTokenStore;
-}
-
 beforeAll(async () => {
-  world = await socketWorld();
-  await connectWorld(world);
-  const url = world.emulator.url;
-  const api = new ApiInterceptor(tokens(world.token), new FetchHttpClient(), {
-    buildNumber: () => "42",
-    apiBaseUrl: () => url,
-    apiOrigin: () => url,
-  });
-  locator = new ServiceLocator();
-  locator.registerInstance(SocketService, world.service);
-  locator.registerInstance(ApiInterceptor, api);
-  locator.registerInstance(DeviceSessionToken, world.devices);
-  registerFeaturePass(portalFeature, "portal", locator);
-  await locator.loadFeature(portalFeature);
-  world.emulator.context.state.devices.portals.push({
-    serialNumber: FOREIGN,
-    status: "ONLINE",
-    name: "Someone else's portal",
-    ownerId: 2,
-    sharedWith: [],
-  });
+  ({ world, locator } = await portalEmulatorWorld(FOREIGN));
 });
 afterAll(() => world.close());
 

@@ -54,6 +54,8 @@ export {
 } from "./domain/usecases/portal-settings-use-cases";
 // The media catalogues.
 export * from "./media-services";
+// The builders of the portal pass's registrations.
+export { portalBuilders } from "./portal-builders";
 export { PortalController } from "./presentation/controllers/portal-controller";
 export {
   PortalAzanListController,

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import type { LoadableFeature, ServiceLocator, Token } from "../../core/locator/service-locator";
 import type { ControllerToken } from "../routes/lazy-route-page";
 import type { RouteRow } from "../routes/route-row";
+import type { ServiceBuilders } from "./service-builders";
 
 /** The three registration passes, in the order the start-up runs them. */
 export type RegistrationPass = "core" | "portal" | "prayer";
@@ -19,6 +20,10 @@ export interface FeatureRegistrar<S> {
   lazy<T>(token: Token<T>, build: (code: S) => T): void;
   /** Looks a service up (inside builders, which run only after every pass has registered). */
   get<T>(token: Token<T>): T;
+  /** Registers each of `tokens` as a factory built by the table in the feature's code (`builders`). */
+  factories(tokens: readonly Token<unknown>[], builders: (code: S) => ServiceBuilders<S>): void;
+  /** Registers each of `tokens` as a lazy singleton built by the table in the feature's code. */
+  lazies(tokens: readonly Token<unknown>[], builders: (code: S) => ServiceBuilders<S>): void;
 }
 
 /** What a tab view of the home page may ask of it. */
@@ -68,11 +73,22 @@ export function featureRegistrar<S>(
   feature: LoadableFeature<S>,
   locator: ServiceLocator,
 ): FeatureRegistrar<S> {
+  const get = <T>(token: Token<T>): T => locator.get(token);
+  const built =
+    <T>(token: Token<T>, builders: (code: S) => ServiceBuilders<S>) =>
+    (code: S): T =>
+      builders(code).build(code, token, get);
   return {
     locator,
     factory: (token, build) => locator.registerFactory(token, build, feature),
     lazy: (token, build) => locator.registerLazySingleton(token, build, feature),
-    get: (token) => locator.get(token),
+    get,
+    factories: (tokens, builders) => {
+      for (const token of tokens) locator.registerFactory(token, built(token, builders), feature);
+    },
+    lazies: (tokens, builders) => {
+      for (const token of tokens) locator.registerLazySingleton(token, built(token, builders), feature);
+    },
   };
 }
 

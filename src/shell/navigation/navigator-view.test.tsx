@@ -249,4 +249,22 @@ describe("sheets", () => {
     expect(layerOf(notes).hasAttribute("inert")).toBe(true);
     expect(screen.queryByRole("textbox", { name: "Notes" })).toBeNull();
   });
+
+  it("keeps taps off the revealed page until the sheet or page above has animated out", async () => {
+    const { navigator } = await setup();
+    const notes = await screen.findByRole("textbox", { name: "Notes" });
+    act(() => void showAppBottomSheet(() => <SheetBody />, {}, navigator));
+    await screen.findByRole("button", { name: "Pick" });
+    act(() => void navigator.pop());
+    // The page is the top again at once, but a second tap of a double tap must not reach it yet.
+    expect(layerOf(notes).hasAttribute("data-revealing")).toBe(true);
+    await waitFor(() => expect(layerOf(notes).hasAttribute("data-revealing")).toBe(false));
+
+    act(() => void navigator.push("/counterPage", { title: "Counter" }));
+    await screen.findByRole("heading", { name: "Counter #1" });
+    act(() => void navigator.pop());
+    expect(layerOf(notes).hasAttribute("data-revealing")).toBe(true);
+    await waitFor(() => expect(layerOf(notes).hasAttribute("data-revealing")).toBe(false));
+    expect(layerOf(notes).hasAttribute("inert")).toBe(false);
+  });
 });

@@ -57,6 +57,7 @@ export function AppNavigatorView({
             navigator={navigator}
             hidden={isCovered(layers, index)}
             isCurrent={layer.entry === top && layer.phase !== "exiting"}
+            revealing={layer.entry === top && isUnderExitingLayer(layers, index)}
           />
         ))}
       </div>
@@ -64,8 +65,22 @@ export function AppNavigatorView({
   );
 }
 
-function RouteLayer(props: { layer: Layer; navigator: AppNavigator; hidden: boolean; isCurrent: boolean }) {
-  const { layer, navigator, hidden, isCurrent } = props;
+/**
+ * Whether a layer above `index` is still animating out: the page it reveals is not tapped until that ends,
+ * so the second tap of a double tap on a closing page or sheet does not land on the page beneath.
+ */
+function isUnderExitingLayer(layers: readonly Layer[], index: number): boolean {
+  return layers.slice(index + 1).some((above) => above.phase === "exiting");
+}
+
+function RouteLayer(props: {
+  layer: Layer;
+  navigator: AppNavigator;
+  hidden: boolean;
+  isCurrent: boolean;
+  revealing: boolean;
+}) {
+  const { layer, navigator, hidden, isCurrent, revealing } = props;
   const { entry, phase } = layer;
   const ref = useRef<HTMLDivElement>(null);
   usePageFade(ref, layer);
@@ -80,6 +95,7 @@ function RouteLayer(props: { layer: Layer; navigator: AppNavigator; hidden: bool
       className={`app-route-layer app-route-layer--${kind}`}
       data-route-name={entry.name ?? ""}
       data-phase={phase}
+      data-revealing={revealing || undefined}
       style={hidden ? { visibility: "hidden" } : undefined}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}

@@ -154,7 +154,7 @@ export function BasaltGeneralSettingsForm({
     const current = latest.current;
     const city = await showChoiceSheet(
       {
-        title: "Select city",
+        title: t("Select city"),
         testId: "city-sheet",
         items: current.cityChoices,
         label: (zone) => zone.name,
@@ -174,6 +174,7 @@ export function BasaltGeneralSettingsForm({
     if (!current.settings.isLocalTiming || !current.hasLocalTiming) return;
     const zone = await showLocalZoneSheet(
       {
+        title: t("Select timezone"),
         controller,
         countryId: current.selectedCountry.id,
         choices: current.localZoneChoices,
@@ -189,7 +190,7 @@ export function BasaltGeneralSettingsForm({
     const { calculationMethods, calculationMethodId } = latest.current.settings;
     const method = await showChoiceSheet(
       {
-        title: "Select method",
+        title: t("Select method"),
         testId: "method-sheet",
         items: calculationMethods,
         label: (m) => m.name,
@@ -205,7 +206,7 @@ export function BasaltGeneralSettingsForm({
     const current = latest.current.settings.madhab;
     const madhab = await showChoiceSheet<Madhab>(
       {
-        title: "Select madhab",
+        title: t("Select madhab"),
         testId: "madhab-sheet",
         items: [Madhab.SHAFI, Madhab.HANAFI],
         label: (m) => t(madhabLabel(m)),
@@ -448,9 +449,7 @@ export function BasaltGeneralSettingsForm({
         {record.manualCorrection.corrections.map((minutes, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per prayer, in the clock's order
           <li key={index} className="general-settings-form__row">
-            <span className="general-settings-form__label">
-              {t(basaltPrayerNamesWithShuroq[index] ?? "")}
-            </span>
+            <span className="general-settings-form__label">{correctionLabel(index, t)}</span>
             <button
               type="button"
               className="general-settings-form__box general-settings-form__box--small"
@@ -473,4 +472,10 @@ export function BasaltGeneralSettingsForm({
       </div>
     </div>
   );
+}
+
+/** The translated name of the prayer of manual correction `index` (none past the six). */
+function correctionLabel(index: number, t: (key: string) => string): string {
+  const key = basaltPrayerNamesWithShuroq[index];
+  return key === undefined ? "" : t(key);
 }

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { DeviceSession } from "../../../devices/domain/device-session";
 import { AppNavigator } from "../../../../shell/navigation/app-navigator";
 import { dialogRoute, sheetRoute } from "../../../../shell/navigation/overlay-routes";
 import { matchRows } from "../../../../shell/routes/route-row";
 import { namedPage } from "../../../account/presentation/testing/navigator-harness";
+import { DeviceSession } from "../../../devices/domain/device-session";
 import { DeviceConnectionController } from "../controllers/device-connection-controller";
 import { ConnectionLostBanner } from "./connection-lost-banner";
 

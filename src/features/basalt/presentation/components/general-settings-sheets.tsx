@@ -75,7 +75,7 @@ function SheetTitle({ title }: { title: string }) {
 }
 
 export interface ChoiceSheetProps<T> {
-  /** Translation key of the title. */
+  /** The title, translated. */
   title: string;
   items: readonly T[];
   label: (item: T) => string;
@@ -86,11 +86,10 @@ export interface ChoiceSheetProps<T> {
 }
 
 function ChoiceSheet<T>({ title, items, label, isCurrent, testId, onRetry }: ChoiceSheetProps<T>) {
-  const { t } = useTranslation();
   const close = useCloseRoute<T>();
   return (
     <div className="general-settings-sheet" data-testid={testId}>
-      <SheetTitle title={t(title)} />
+      <SheetTitle title={title} />
       {items.length === 0 && onRetry ? (
         <RemindersErrorView onRetry={() => onRetry(() => close())} />
       ) : (
@@ -112,6 +111,8 @@ export function showChoiceSheet<T>(
  * "Try again" (which leaves the sheet open) fills it when the reply arrives.
  */
 function LocalZoneSheet(props: {
+  /** The sheet's title, translated. */
+  title: string;
   controller: BasaltGeneralSettingsController;
   countryId: number;
   choices: readonly LptZoneSummary[];
@@ -124,7 +125,7 @@ function LocalZoneSheet(props: {
       : props.choices;
   return (
     <ChoiceSheet<LptZoneSummary>
-      title="Select timezone"
+      title={props.title}
       testId="local-zone-sheet"
       items={items}
       label={(zone) => zone.name}
@@ -140,7 +141,7 @@ export function showLocalZoneSheet(
 ): Promise<LptZoneSummary | undefined> {
   return showAppBottomSheet<LptZoneSummary>(
     () => <LocalZoneSheet {...props} />,
-    { label: "Select timezone" },
+    { label: props.title },
     navigator,
   );
 }

@@ -1,8 +1,9 @@
-import { type ReactNode, useReducer, useRef, useState } from "react";
+import { type ReactNode, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocator } from "../../../../core/controller/react-bindings";
 import { valueEquals } from "../../../../core/equality/equality";
 import { useCloseRoute, useNavigator, usePopGuard } from "../../../../shell/navigation/navigator-context";
+import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
 import { DeviceSessionToken } from "../../../devices/tokens";
 import type { DailySpiritualAlarm, OccasionAlarm } from "../../domain/entities/basalt-alarms";
 import type { BasaltDeviceSettings } from "../../domain/entities/basalt-device-settings";
@@ -16,6 +17,8 @@ import { useSendRule } from "../hooks/use-send-rule";
 import "./reminder-pages.css";
 
 type Reminder = DailySpiritualAlarm | OccasionAlarm;
+
+const isBarShown = () => appSnackbarHost.getSnapshot().current !== null;
 
 /** What differs between the daily spirituals list and the important days list. */
 export interface ReminderListKind<T extends Reminder> {
@@ -119,6 +122,8 @@ export function ReminderListPage<T extends Reminder>({ kind }: { kind: ReminderL
   };
 
   const empty = groups.azanAlarms.length === 0 && groups.fixedAlarms.length === 0;
+  // The add button rises above a message bar (the offline bar stays up for as long as the clock is away).
+  const barShown = useSyncExternalStore(appSnackbarHost.subscribe, isBarShown, isBarShown);
   return (
     <div className="reminder-page" data-testid={kind.testId}>
       <FeaturePageHeader
@@ -142,7 +147,7 @@ export function ReminderListPage<T extends Reminder>({ kind }: { kind: ReminderL
           </>
         )}
       </div>
-      <div className="reminder-page__add">
+      <div className="reminder-page__add" data-lifted={barShown ? "true" : undefined}>
         <AddReminderButton onTap={() => void add()} />
       </div>
     </div>

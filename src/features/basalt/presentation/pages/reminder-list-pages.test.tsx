@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { appSnackbarHost } from "../../../../shell/ui/snackbar/snackbar-host";
 import { findSettledPage } from "../../../../testing/settled-page";
 import {
   type DailySpiritualAlarm,
@@ -65,12 +66,33 @@ async function leave(pages: Pages, answer?: "Yes, save" | "Discard") {
   }
 }
 
+afterEach(() => appSnackbarHost.clear());
+
 describe("a reminder list page", () => {
   it("shows only the empty state and the add button without reminders", async () => {
     await dailyPage([]);
     expect(screen.getByTestId("empty-reminders-view")).toBeTruthy();
     expect(screen.queryByText("Daily alarms with Islamic sounds")).toBeNull();
     expect(screen.getByRole("button", { name: "Add new alarm" })).toBeTruthy();
+  });
+
+  it("lifts the add button above a message bar while one is shown (the offline bar stays up)", async () => {
+    await dailyPage([dailyReminder({ id: 4, name: "Duha" })]);
+    const holder = () => screen.getByRole("button", { name: "Add new alarm" }).parentElement;
+    expect(holder()?.dataset.lifted).toBeUndefined();
+    let id = 0;
+    act(() => {
+      id = appSnackbarHost.showContent({
+        label: "Connection lost",
+        content: () => null,
+        durationMs: 60_000,
+        dismissible: false,
+      });
+    });
+    expect(holder()?.dataset.lifted).toBe("true");
+    act(() => appSnackbarHost.hide(id));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(holder()?.dataset.lifted).toBeUndefined();
   });
 
   it("saves the list azan-based first, stores it and closes", async () => {

@@ -23,6 +23,7 @@ import {
   PlayerUpdatedState,
   PreviousCollectionEvent,
   PreviousMediaEvent,
+  playerPartsOf,
   ResumePlayerEvent,
   ToggleQuranTranslationEvent,
   ToggleRepeatEvent,
@@ -81,27 +82,17 @@ export function PortalPlayerPanel() {
   );
 }
 
-function storedParts(settings: PlayerParts): PlayerParts {
-  return {
-    playerSettings: settings.playerSettings,
-    mediaSettings: settings.mediaSettings,
-    hadithSettings: settings.hadithSettings,
-    quranSettings: settings.quranSettings,
-    duaaSettings: settings.duaaSettings,
-  };
-}
-
 function PlayerPanelView() {
   const { t } = useTranslation();
   const controller = useController(PortalPlayerControllerToken);
   const session = useLocator().get(PortalSessionToken);
   const navigator = useNavigator();
-  const [parts, setParts] = useState<PlayerParts>(() => storedParts(session.portalSettings));
+  const [parts, setParts] = useState<PlayerParts>(() => playerPartsOf(session.portalSettings));
   const [volume, setVolume] = useState(() => parts.mediaSettings.soundLevel);
   const expansion = usePanelExpansion();
   useControllerListener(controller, (state) => {
     if (!(state instanceof PlayerUpdatedState)) return;
-    setParts(storedParts(state));
+    setParts(playerPartsOf(state));
     setVolume(state.mediaSettings.soundLevel);
   });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import {
   ControllerProvider,
@@ -11,7 +11,6 @@ import { isAllowedAnimationUrl } from "../../../../core/network/media-url-policy
 import { useCloseRoute } from "../../../../shell/navigation/navigator-context";
 import { appColors } from "../../../../shell/palette/app-palette";
 import { CircularSpinner } from "../../../../shell/ui/circular-spinner";
-import { ErrorView } from "../../../../shell/ui/error-view";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { showAppSnackBar } from "../../../../shell/ui/snackbar/snackbar-host";
@@ -25,7 +24,7 @@ import {
   QuranRecitersLoadedState,
 } from "../controllers/quran-controllers";
 import { HadithSearchBox } from "./hadith-parts";
-import { isOn, MediaRow, ModeLoadingIndicator, useNowPlaying } from "./media-list-parts";
+import { isOn, MediaRow, ModeLoadContent, ModeLoadingIndicator, useNowPlaying } from "./media-list-parts";
 import "./quran-parts.css";
 
 /** The quran mode's colour. */
@@ -203,28 +202,30 @@ export function ReciterChooser({ currentId }: { currentId: number }) {
   useControllerListener(controller, (next) => {
     if (next instanceof QuranRecitersErrorState) showAppSnackBar(next.message);
   });
-  let body: ReactNode;
-  if (state instanceof QuranRecitersLoadedState) {
-    body = (
-      <ul className="reciter-chooser__list" data-sheet-no-drag>
-        {state.reciters.map((reciter, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is kept, ids may repeat
-          <li key={index} className="reciter-chooser__item">
-            <PortalReciterTile
-              reciter={reciter}
-              loading={false}
-              marked={reciter.id === currentId}
-              onTap={() => close(reciter)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  } else if (state instanceof QuranRecitersErrorState) {
-    body = <ErrorView color={QURAN_COLOR} onRetry={() => controller.add(new LoadQuranRecitersEvent())} />;
-  } else {
-    body = <ModeLoadingIndicator color={QURAN_COLOR} />;
-  }
+  const body = (
+    <ModeLoadContent
+      loaded={
+        state instanceof QuranRecitersLoadedState ? (
+          <ul className="reciter-chooser__list" data-sheet-no-drag>
+            {state.reciters.map((reciter, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is kept, ids may repeat
+              <li key={index} className="reciter-chooser__item">
+                <PortalReciterTile
+                  reciter={reciter}
+                  loading={false}
+                  marked={reciter.id === currentId}
+                  onTap={() => close(reciter)}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : undefined
+      }
+      failed={state instanceof QuranRecitersErrorState}
+      color={QURAN_COLOR}
+      onRetry={() => controller.add(new LoadQuranRecitersEvent())}
+    />
+  );
   return (
     <div className="reciter-chooser" data-testid="reciter-chooser">
       <div className="reciter-chooser__header">

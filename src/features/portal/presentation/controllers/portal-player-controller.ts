@@ -35,6 +35,17 @@ export interface PlayerParts {
   readonly duaaSettings: DuaaSettings;
 }
 
+/** The five player parts alone, out of the stored settings or a state that carries them. */
+export function playerPartsOf(settings: PlayerParts): PlayerParts {
+  return {
+    playerSettings: settings.playerSettings,
+    mediaSettings: settings.mediaSettings,
+    hadithSettings: settings.hadithSettings,
+    quranSettings: settings.quranSettings,
+    duaaSettings: settings.duaaSettings,
+  };
+}
+
 // Events.
 
 export abstract class PortalPlayerEvent extends ValueObject {}
@@ -193,14 +204,7 @@ export class PortalPlayerController extends Controller<PortalPlayerEvent, Portal
   }
 
   private stored(): PlayerParts {
-    const settings = this.deps.portal.portalSettings;
-    return {
-      playerSettings: settings.playerSettings,
-      mediaSettings: settings.mediaSettings,
-      hadithSettings: settings.hadithSettings,
-      quranSettings: settings.quranSettings,
-      duaaSettings: settings.duaaSettings,
-    };
+    return playerPartsOf(this.deps.portal.portalSettings);
   }
 
   private handle(event: PortalPlayerEvent): void {

@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { useController, useControllerState } from "../../../../core/controller/react-bindings";
-import { ErrorView } from "../../../../shell/ui/error-view";
 import { AnimationsControllerToken } from "../../tokens";
-import { ModeLoadingIndicator } from "../components/media-list-parts";
+import { ModeLoadContent } from "../components/media-list-parts";
 import { ANIMATIONS_COLOR } from "../components/media-modes";
 import {
   AnimationsErrorState,
@@ -22,19 +21,18 @@ export function AnimationModePage() {
     controller.add(new LoadAnimationsEvent());
   }, [controller]);
 
-  let body: ReactNode = null;
-  if (state instanceof AnimationsErrorState) {
-    body = <ErrorView color={ANIMATIONS_COLOR} onRetry={() => controller.add(new LoadAnimationsEvent())} />;
-  } else if (!(state instanceof AnimationsLoadedState)) {
-    body = <ModeLoadingIndicator color={ANIMATIONS_COLOR} />;
-  }
   return (
     <div
       className="animation-mode-page"
       data-testid="animation-mode-page"
       data-loaded={state instanceof AnimationsLoadedState ? "true" : "false"}
     >
-      {body}
+      <ModeLoadContent
+        loaded={state instanceof AnimationsLoadedState ? null : undefined}
+        failed={state instanceof AnimationsErrorState}
+        color={ANIMATIONS_COLOR}
+        onRetry={() => controller.add(new LoadAnimationsEvent())}
+      />
     </div>
   );
 }

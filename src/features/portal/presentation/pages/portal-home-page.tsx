@@ -74,7 +74,9 @@ export function PortalHomePage(_props: { device: Portal }) {
   } else {
     body = <PortalHomeContent controller={controller} />;
   }
-  return <AppPageLayout showBack showProfile showPlayerPanel body={body} />;
+  // The panel is made once this portal's settings are held, so it starts from what this portal plays (not
+  // from the defaults, nor from the portal opened before).
+  return <AppPageLayout showBack showProfile showPlayerPanel={everLoaded} body={body} />;
 }
 
 /** The confirmed values, as the portal last echoed them, and the level the user set since (if any). */

@@ -9,7 +9,6 @@ import {
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
 import { AppTopBar } from "../../../../shell/ui/app-top-bar";
-import { ErrorView } from "../../../../shell/ui/error-view";
 import type { QuranReciter } from "../../domain/entities/content-settings";
 import { quranSettingsCopyWith } from "../../domain/entities/settings-copies";
 import {
@@ -18,7 +17,7 @@ import {
   QuranIndexControllerToken,
   QuranOpenControllerToken,
 } from "../../tokens";
-import { ModeLoadingIndicator } from "../components/media-list-parts";
+import { ModeLoadContent } from "../components/media-list-parts";
 import { ModePageHeader } from "../components/mode-page-header";
 import { ModePageFrame } from "../components/mode-page-scaffold";
 import { PortalPlayerPanel } from "../components/portal-player-panel";
@@ -146,9 +145,9 @@ function QuranTabsView({
   onOpen: (id: number) => void;
 }) {
   const state = useControllerState(useController(QuranIndexControllerToken));
-  let body: ReactNode;
+  let loaded: ReactNode | undefined;
   if (tab === 0 && state instanceof QuranSurahsLoadedState) {
-    body = (
+    loaded = (
       <QuranIndexList
         testId="quran-surahs"
         items={state.surahs.map(surahRow)}
@@ -157,7 +156,7 @@ function QuranTabsView({
       />
     );
   } else if (tab === 1 && state instanceof QuranChaptersLoadedState) {
-    body = (
+    loaded = (
       <QuranIndexList
         testId="quran-chapters"
         items={state.chapters.map(chapterRow)}
@@ -165,14 +164,15 @@ function QuranTabsView({
         onOpen={(item) => onOpen(item.id)}
       />
     );
-  } else if (state instanceof QuranIndexErrorState) {
-    body = <ErrorView color={QURAN_COLOR} onRetry={onRetry} />;
-  } else {
-    body = <ModeLoadingIndicator color={QURAN_COLOR} />;
   }
   return (
     <div role="tabpanel" key={tab}>
-      {body}
+      <ModeLoadContent
+        loaded={loaded}
+        failed={state instanceof QuranIndexErrorState}
+        color={QURAN_COLOR}
+        onRetry={onRetry}
+      />
     </div>
   );
 }

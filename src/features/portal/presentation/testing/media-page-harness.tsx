@@ -1,5 +1,4 @@
 import { act } from "@testing-library/react";
-import { PlayerMode, PlayerStatus } from "../../../../core/enums";
 import { right } from "../../../../core/failures/either";
 import { ServiceLocator, type ServiceToken } from "../../../../core/locator/service-locator";
 import { BroadcastStream } from "../../../../core/socket/broadcast-stream";
@@ -9,7 +8,8 @@ import { DeviceSession } from "../../../devices/domain/device-session";
 import { Portal } from "../../../devices/domain/entities/device";
 import { DeviceSessionToken } from "../../../devices/tokens";
 import { PlayerSettingsUpdated } from "../../data/socket/portal-socket-events";
-import { PlayerSettings, type PlayerSettingsFields } from "../../domain/entities/player-settings";
+import { defaultPlayerSettings } from "../../domain/entities/default-portal-settings";
+import type { PlayerSettings, PlayerSettingsFields } from "../../domain/entities/player-settings";
 import { PortalSession } from "../../domain/portal-session";
 import { portalFeature } from "../../module";
 import { PortalPlayerControllerToken, PortalSessionToken } from "../../tokens";
@@ -19,19 +19,7 @@ export const MEDIA_HARNESS_SERIAL = "VEL-1";
 
 /** Player settings of the harness's portal: nothing playing unless `fields` says so. */
 export function playerSettings(fields: Partial<PlayerSettingsFields> = {}): PlayerSettings {
-  return new PlayerSettings({
-    status: PlayerStatus.OFF,
-    mode: PlayerMode.NONE,
-    title: "-",
-    subtitle: "-",
-    itemId: -1,
-    previousMediaAvailable: false,
-    previousCollectionAvailable: false,
-    nextMediaAvailable: false,
-    nextCollectionAvailable: false,
-    portalSerialNumber: MEDIA_HARNESS_SERIAL,
-    ...fields,
-  });
+  return defaultPlayerSettings().copyWith({ portalSerialNumber: MEDIA_HARNESS_SERIAL, ...fields });
 }
 
 /** A use case answering `value` and recording each call's parameters. */
