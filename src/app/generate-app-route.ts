@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "../core/locator/service-locator";
 import type { AnyFeatureModule, RouteMatcher } from "../shell/modules/feature-module";
 import type { AppRoute, RouteSettings } from "../shell/navigation/app-route";
 import { matchRows, type RouteRow } from "../shell/routes/route-row";
@@ -48,4 +49,14 @@ export function matchVelRoute(settings: RouteSettings): AppRoute | null {
 /** Resolves a request: the shell's names, then the clock's, then the portal's; nothing when none knows it. */
 export function generateAppRoute(settings: RouteSettings): AppRoute | null {
   return matchShellRoute(settings) ?? matchBasaltRoute(settings) ?? matchVelRoute(settings);
+}
+
+/**
+ * Loads ahead what the page of the route `name` waits for (its module, its controllers' and feature's code),
+ * so that the page draws at once when it is shown. A name no row knows, or a row that cannot preload, is
+ * left to load when shown.
+ */
+export async function preloadAppRoute(name: string, locator: ServiceLocator): Promise<void> {
+  const row = [...shellRows, ...basaltRows, ...velRows].find((candidate) => candidate.name === name);
+  await row?.preload?.(locator);
 }

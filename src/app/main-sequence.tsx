@@ -17,10 +17,10 @@ import { defaultStartupPlatform, type StartupPlatform } from "../platform/platfo
 import { setPlatformLogSink } from "../platform/platform-log";
 import { setAppRouteResolver } from "../shell/navigation/app-navigator";
 import { loadAppFonts } from "../shell/styles/app-fonts";
-import { AppRoot } from "./app-root";
+import { AppRoot, INITIAL_ROUTE } from "./app-root";
 import { callbackDispatcher, PRAYER_NOTIFICATIONS_TASK } from "./background-dispatcher";
 import { markingFirstPage } from "./first-page-mark";
-import { generateAppRoute } from "./generate-app-route";
+import { generateAppRoute, preloadAppRoute } from "./generate-app-route";
 import { registerCoreServices, registerPortalServices, registerPrayerServices } from "./registration-passes";
 
 export const AUTO_START_TITLE = "Enable Auto Start";
@@ -99,11 +99,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   void platform.orientation.lockPortrait().then(async () => {
     trace("portrait");
-    const i18nInstance = await createLocalization(
-      resolveStartLocale(localization),
-      platform.assets,
-      localizationSources,
-    );
+    // The first page's code is made ready beside the texts, so that it draws as soon as the root view does.
+    const [i18nInstance] = await Promise.all([
+      createLocalization(resolveStartLocale(localization), platform.assets, localizationSources),
+      preloadAppRoute(INITIAL_ROUTE, locator).catch((error: unknown) =>
+        devLog("Startup", `first page not loaded ahead: ${String(error)}`),
+      ),
+    ]);
     runLocalizedApp(i18nInstance, render);
     trace("root");
   });

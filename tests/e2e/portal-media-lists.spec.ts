@@ -90,6 +90,10 @@ test("Safar: a failing catalogue shows the error; Try again lists the stories, h
   const stories = safar.getByTestId("bedtime-story-row");
   await expect(stories).toHaveCount(7);
   await expect(stories.nth(3)).toContainText("Bedtime Stories  •  #14");
+  // As drawn, not only as written: the two spaces either side of the bullet stay.
+  expect(await stories.nth(3).getByTestId("bedtime-story-series").innerText()).toBe(
+    "Bedtime Stories  •  #14",
+  );
   const hostile = stories.filter({ hasText: `<img src=x onerror="alert(1)"> The Ant & the "Dove" 'tale'` });
   await expect(hostile).toHaveCount(1);
   expect(await safar.locator("img[src='x']").count()).toBe(0);

@@ -36,7 +36,14 @@ export function loadRoutePage<M>(locator: ServiceLocator, spec: RoutePageLoad<M>
       spec.prepare?.(),
     ]).then(([module]) => module);
     byLocator.set(spec, promise);
-    promise.catch(() => byLocator.delete(spec));
+    const loading = promise;
+    // React's `use` reads a settled promise's status and value: once the load is done (ahead of the page,
+    // by `preload`, or by an earlier visit), the page draws at once instead of suspending. A suspended first
+    // page would show the loading view and have its content held back by React's reveal throttle (300 ms).
+    loading.then(
+      (module) => Object.assign(loading, { status: "fulfilled", value: module }),
+      () => byLocator.delete(spec),
+    );
   }
   return promise;
 }

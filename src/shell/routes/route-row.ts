@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from "react";
-import type { LoadableFeature } from "../../core/locator/service-locator";
+import type { LoadableFeature, ServiceLocator } from "../../core/locator/service-locator";
 import { type AppRoute, PAGE_DISMISS_POLICY, type RouteSettings } from "../navigation/app-route";
 import { fadePageTransition, noPageTransition } from "../navigation/fade-transition";
-import { type ControllerToken, LazyRoutePage, type RoutePageLoad } from "./lazy-route-page";
+import { type ControllerToken, LazyRoutePage, loadRoutePage, type RoutePageLoad } from "./lazy-route-page";
 import {
   type ArgShape,
   type ArgType,
@@ -20,6 +20,8 @@ export interface RouteRow {
   make(settings: RouteSettings): AppRoute;
   /** The same row, its page waiting for this feature's code as well. */
   forFeature(feature: LoadableFeature): RouteRow;
+  /** Loads what the row's page waits for, so that the page, once shown, draws without suspending. */
+  preload?(locator: ServiceLocator): Promise<void>;
 }
 
 interface RowBase<M> {
@@ -100,6 +102,7 @@ export function route<M, S extends ArgShape = {}>(
       });
     },
     forFeature: (owner) => route(spec, owner),
+    preload: (locator) => loadRoutePage(locator, load).then(() => undefined),
   };
 }
 
@@ -117,6 +120,7 @@ export function recordRoute<M, T>(spec: RecordRowSpec<M, T>, feature?: LoadableF
       });
     },
     forFeature: (owner) => recordRoute(spec, owner),
+    preload: (locator) => loadRoutePage(locator, load).then(() => undefined),
   };
 }
 

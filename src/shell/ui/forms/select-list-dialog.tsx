@@ -61,7 +61,8 @@ export function SelectListDialog({
   hideUnitAtMin = false,
 }: SelectListDialogProps) {
   const close = useCloseRoute<number>();
-  const [current, setCurrent] = useState(() => clampToWheel(value, min, max, step));
+  // `setPickedValue` stores the number the wheel settled on, as in the clock pages' WheelPickerDialog.
+  const [current, setPickedValue] = useState(() => clampToWheel(value, min, max, step));
   const showUnit = unit !== undefined && !(hideUnitAtMin && current === min);
   const textCss = cssColor(textColor);
   return (
@@ -88,7 +89,7 @@ export function SelectListDialog({
             textColor={textColor}
             valueLabel={valueLabel}
             label={title}
-            onChanged={setCurrent}
+            onChanged={setPickedValue}
           />
           <span className="select-list-dialog__unit" style={{ color: textCss }}>
             {showUnit ? unit : ""}

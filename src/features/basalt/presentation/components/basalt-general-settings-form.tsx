@@ -32,6 +32,7 @@ import {
 } from "../controllers/basalt-general-settings-controller";
 import { basaltPrayerNamesWithShuroq } from "./basalt-prayer-names";
 import {
+  changeCityAndLptZone,
   changeHijriCorrection,
   chooseCity,
   chooseCountry,
@@ -59,7 +60,6 @@ import {
   useCityCoordinates,
   type ValidationCode,
   zonesFailed,
-  zonesLoaded,
 } from "./general-settings-form-logic";
 import {
   showChoiceSheet,
@@ -122,7 +122,7 @@ export function BasaltGeneralSettingsForm({
   useControllerListener(controller, (reply) => {
     const forCountry = latest.current.selectedCountry.id;
     if (reply instanceof CountryZonesLoaded && reply.countryId === forCountry) {
-      apply((s) => zonesLoaded(s, reply.zones, reply.lptZones));
+      apply((s) => changeCityAndLptZone(s, reply.zones, reply.lptZones));
     } else if (reply instanceof GeneralSettingsFailure && reply.countryId === forCountry) {
       apply(zonesFailed);
     }

@@ -17,6 +17,7 @@ import {
   wly01,
 } from "../testing/general-settings-fixture";
 import {
+  changeCityAndLptZone,
   changeHijriCorrection,
   chooseCity,
   chooseCountry,
@@ -43,7 +44,6 @@ import {
   useCityCoordinates,
   ValidationCode,
   zonesFailed,
-  zonesLoaded,
 } from "./general-settings-form-logic";
 
 type State = GeneralSettingsFormState;
@@ -51,7 +51,7 @@ const start = (changes: Parameters<typeof testGeneralSettings>[0] = {}) =>
   initialFormState(testGeneralSettings(changes));
 /** A state after the country's zones arrived. */
 const loaded = (changes: Parameters<typeof testGeneralSettings>[0] = {}) =>
-  zonesLoaded(start(changes), malaysianCities, malaysianLocalZones);
+  changeCityAndLptZone(start(changes), malaysianCities, malaysianLocalZones);
 const must = (state: State | undefined): State => {
   expect(state).toBeDefined();
   return state as State;
@@ -86,7 +86,7 @@ describe("zones replies (changeCityAndLptZone)", () => {
     expect(changed.settings.zone).toBe(kualaLumpur);
     expect(changed.selectedLocalZone).toBe(placeholderLocalZone);
     expect(changed.settings.lptZone).toBeUndefined();
-    const state = zonesLoaded(changed, [muscat], []);
+    const state = changeCityAndLptZone(changed, [muscat], []);
     expect(state.selectedCity).toBe(muscat);
     expect([state.settings.zone, state.settings.long, state.settings.lat]).toEqual([
       muscat,
@@ -99,7 +99,7 @@ describe("zones replies (changeCityAndLptZone)", () => {
   });
 
   it("keeps the phone's coordinates when the current location is chosen", () => {
-    const state = zonesLoaded(must(chooseCountry(start({ long: 58 }), oman)), [muscat], []);
+    const state = changeCityAndLptZone(must(chooseCountry(start({ long: 58 }), oman)), [muscat], []);
     expect(state.settings.zone).toBe(muscat);
     expect(state.settings.long).toBe(58);
   });
@@ -109,7 +109,7 @@ describe("zones replies (changeCityAndLptZone)", () => {
     ["without local zones, code 1", [], ValidationCode.noLocalTiming, false, placeholderLocalZone],
   ])("under local timing after a change of country takes %s", (_, lpt, code, has, local) => {
     const changed = must(chooseCountry(loaded({ isLocalTiming: true, lptZone: sgr01 }), oman));
-    const state = zonesLoaded(changed, [muscat], lpt);
+    const state = changeCityAndLptZone(changed, [muscat], lpt);
     expect(state.validationCode).toBe(code);
     expect(state.hasLocalTiming).toBe(has);
     expect(state.selectedLocalZone).toBe(local);
@@ -117,7 +117,7 @@ describe("zones replies (changeCityAndLptZone)", () => {
 
   it("a reply without cities leaves the city unchosen and the code as it was", () => {
     const changed = must(chooseCountry(loaded(), oman));
-    const state = zonesLoaded(changed, [], []);
+    const state = changeCityAndLptZone(changed, [], []);
     expect(state.selectedCity).toBe(placeholderCity);
     expect(state.validationCode).toBe(ValidationCode.noCity);
   });

@@ -257,7 +257,7 @@ export function resetManualCorrections(state: State): State {
  * A zones reply for the chosen country: the choices become its lists, the stored city (and under local
  * timing the stored local zone) stays when the reply still holds it, else the first one is taken.
  */
-export function zonesLoaded(
+export function changeCityAndLptZone(
   state: State,
   zones: readonly Zone[],
   lptZones: readonly LptZoneSummary[],

@@ -9,8 +9,8 @@ import {
   AppUpdateRequired,
   CheckFirmwareUpdate,
   ClockFirmwareUpdateController,
+  checkFirmwareCompatibility,
   FirmwareUpdateAvailable,
-  isFirmwareUpdateAllowed,
   StartFirmwareUpdate,
 } from "./clock-firmware-update-controller";
 
@@ -28,7 +28,7 @@ function startup(...entries: FirmwareInfo[]): StartupInfo {
   return info;
 }
 
-describe("isFirmwareUpdateAllowed", () => {
+describe("checkFirmwareCompatibility", () => {
   it.each([
     ["the model's entry lists this build", [entry("RT8", ["MOBILE_ANDROID", 57])], "57", true],
     ["another build only", [entry("RT8", ["MOBILE_ANDROID", 56])], "57", false],
@@ -43,7 +43,7 @@ describe("isFirmwareUpdateAllowed", () => {
     ],
     ["a build number that is no number", [entry("RT8", ["MOBILE_ANDROID", 57])], "57a", false],
   ])("%s", (_case, entries, build, allowed) => {
-    expect(isFirmwareUpdateAllowed(startup(...entries), "RT8", build)).toBe(allowed);
+    expect(checkFirmwareCompatibility(startup(...entries), "RT8", build)).toBe(allowed);
   });
 });
 

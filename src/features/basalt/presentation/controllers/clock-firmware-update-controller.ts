@@ -50,7 +50,7 @@ export class AppUpdateRequired extends FirmwareUpdateState {}
  * The first firmware entry of `model` decides: the app may start the update when that entry lists this
  * platform with exactly this build number. A build number that is not a whole number matches nothing.
  */
-export function isFirmwareUpdateAllowed(
+export function checkFirmwareCompatibility(
   startupInfo: Pick<StartupInfo, "firmwareUpdateInfo">,
   model: string,
   buildNumberText: string,
@@ -76,7 +76,7 @@ export class ClockFirmwareUpdateController extends FirmwareUpdateController {
   ) {
     super(socket);
     this.on(CheckFirmwareUpdate, (event) => {
-      const allowed = isFirmwareUpdateAllowed(startupInfo, event.model, packageInfo.buildNumber);
+      const allowed = checkFirmwareCompatibility(startupInfo, event.model, packageInfo.buildNumber);
       this.emit(
         allowed ? new FirmwareUpdateAvailable(event.serialNumber, event.model) : new AppUpdateRequired(),
       );

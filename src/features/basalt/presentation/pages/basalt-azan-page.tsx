@@ -39,11 +39,11 @@ export function BasaltAzanPage() {
   const sendRuleHolds = useSendRule();
   const basalt = locator.get(BasaltSessionToken);
   const devices = locator.get(DeviceSessionToken);
-  const [edited, setEdited] = useState<BasaltAzanSettings>(() => basalt.basaltSettings.azan);
+  const [editedAzan, setEditedAzan] = useState<BasaltAzanSettings>(() => basalt.basaltSettings.azan);
   const labelRef = useSharedTextSize(t("Maghrib"), 16, 9);
 
   const replace = (index: number, entry: BasaltAzanSound) =>
-    setEdited((now) => new BasaltAzanSettings(now.items.map((item, i) => (i === index ? entry : item))));
+    setEditedAzan((now) => new BasaltAzanSettings(now.items.map((item, i) => (i === index ? entry : item))));
 
   const chooseSound = async (index: number, entry: BasaltAzanSound) => {
     const files = basalt.basaltSettings.soundFiles;
@@ -62,7 +62,7 @@ export function BasaltAzanPage() {
       preview.add(new StopClockSound(devices.currentDevice.serialNumber)),
     );
     if (picked) {
-      setEdited((now) => {
+      setEditedAzan((now) => {
         const current = now.items[index];
         if (!current) return now;
         return new BasaltAzanSettings(
@@ -76,8 +76,8 @@ export function BasaltAzanPage() {
 
   const save = () => {
     if (!sendRuleHolds()) return;
-    basalt.basaltSettings = basalt.basaltSettings.copyWith({ azan: edited });
-    controller.add(new SaveAzanSounds(edited, devices.currentDevice.serialNumber));
+    basalt.basaltSettings = basalt.basaltSettings.copyWith({ azan: editedAzan });
+    controller.add(new SaveAzanSounds(editedAzan, devices.currentDevice.serialNumber));
     close();
   };
 
@@ -86,11 +86,11 @@ export function BasaltAzanPage() {
       <FeaturePageHeader title={t("Azan sound")} showSave onSave={save} />
       <div className="basalt-sound-page__body">
         <p className="basalt-sound-page__intro">{t("Select your favourite Azan")}</p>
-        {edited.items.length === 0 ? (
+        {editedAzan.items.length === 0 ? (
           <p className="basalt-sound-page__empty">{t("The clock reported no azan settings")}</p>
         ) : null}
         <ul className="basalt-azan-rows">
-          {edited.items.map((entry, index) => {
+          {editedAzan.items.map((entry, index) => {
             const name = basaltPrayerNames[index];
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: a row is the prayer at its place

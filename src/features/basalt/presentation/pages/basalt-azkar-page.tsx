@@ -53,19 +53,21 @@ export function BasaltAzkarPage() {
   const sendRuleHolds = useSendRule();
   const basalt = locator.get(BasaltSessionToken);
   const devices = locator.get(DeviceSessionToken);
-  const [edited, setEdited] = useState<BasaltAzkarSettings>(() => basalt.basaltSettings.azkar);
+  const [editedAzkar, setEditedAzkar] = useState<BasaltAzkarSettings>(() => basalt.basaltSettings.azkar);
   // Follows the master switch and is cleared by any quarter turned on; never recomputed from the entries.
   const [allOff, setAllOff] = useState(() => !basalt.basaltSettings.azkar.items.some((item) => item.enabled));
   const [previewing, setPreviewing] = useState<readonly boolean[]>(() => new Array(QUARTERS).fill(false));
-  const [handTurn, setHandTurn] = useState(0);
-  const soundRef = useSharedTextSize(edited.items.map((item) => item.soundPath).join("|"), 15, 9);
+  const [handTo, setHandTo] = useState(0);
+  const soundRef = useSharedTextSize(editedAzkar.items.map((item) => item.soundPath).join("|"), 15, 9);
   const serial = () => devices.currentDevice.serialNumber;
 
   const setEntry = (index: number, entry: BasaltAzkarSound) =>
-    setEdited((now) => new BasaltAzkarSettings(now.items.map((item, i) => (i === index ? entry : item))));
+    setEditedAzkar(
+      (now) => new BasaltAzkarSettings(now.items.map((item, i) => (i === index ? entry : item))),
+    );
 
   const toggleEntry = (index: number) => {
-    const entry = edited.items[index];
+    const entry = editedAzkar.items[index];
     if (!entry) return;
     const enabled = !entry.enabled;
     setEntry(index, new BasaltAzkarSound(enabled, entry.soundPath));
@@ -75,16 +77,16 @@ export function BasaltAzkarPage() {
 
   const master = (on: boolean) => {
     setAllOff(!on);
-    setEdited(
+    setEditedAzkar(
       (now) => new BasaltAzkarSettings(now.items.map((item) => new BasaltAzkarSound(on, item.soundPath))),
     );
     if (!on) setPreviewing((now) => now.map(() => false));
   };
 
   const tapPreview = (index: number) => {
-    const entry = edited.items[index];
+    const entry = editedAzkar.items[index];
     if (!entry?.enabled) return;
-    setHandTurn(index / QUARTERS);
+    setHandTo(index / QUARTERS);
     const playing = !previewing[index];
     setPreviewing((now) => now.map((flag, i) => (i === index ? !flag : false)));
     if (playing) preview.add(new PlayClockSound(new ClockSound(entry.soundPath, "AZKAR"), serial()));
@@ -92,7 +94,7 @@ export function BasaltAzkarPage() {
   };
 
   const chooseSound = async (index: number) => {
-    const entry = edited.items[index];
+    const entry = editedAzkar.items[index];
     if (!entry?.enabled) return;
     const result = await openSoundRepetitionPicker(
       {
@@ -107,7 +109,7 @@ export function BasaltAzkarPage() {
     );
     const picked = takePickedSound(result, () => preview.add(new StopClockSound(serial())));
     if (picked) {
-      setEdited(
+      setEditedAzkar(
         (now) =>
           new BasaltAzkarSettings(
             now.items.map((item, i) =>
@@ -120,13 +122,13 @@ export function BasaltAzkarPage() {
 
   const save = () => {
     if (!sendRuleHolds()) return;
-    basalt.basaltSettings = basalt.basaltSettings.copyWith({ azkar: edited });
-    controller.add(new SaveAzkar(edited, serial()));
+    basalt.basaltSettings = basalt.basaltSettings.copyWith({ azkar: editedAzkar });
+    controller.add(new SaveAzkar(editedAzkar, serial()));
     close();
   };
 
   const quarterColor = (index: number) =>
-    cssColor(edited.items[index]?.enabled ? colors.primary : colors.border);
+    cssColor(editedAzkar.items[index]?.enabled ? colors.primary : colors.border);
 
   return (
     <div className="basalt-sound-page" data-testid="basalt-azkar-page">
@@ -176,9 +178,9 @@ export function BasaltAzkarPage() {
             <span
               className="basalt-azkar-clock__hand"
               data-testid="azkar-hand"
-              data-turn={handTurn}
+              data-turn={handTo}
               style={{
-                transform: `rotate(${handTurn * 360}deg)`,
+                transform: `rotate(${handTo * 360}deg)`,
                 transition: `transform ${HAND_TURN_MS}ms linear`,
               }}
             >
@@ -188,7 +190,7 @@ export function BasaltAzkarPage() {
         </div>
 
         <ul className="basalt-azkar-rows">
-          {edited.items.map((entry, index) => {
+          {editedAzkar.items.map((entry, index) => {
             const label = quarterLabels[index] ?? "";
             const tint = entry.enabled ? colors.text : colors.border;
             return (

@@ -69,11 +69,21 @@ async function openPage(options: Options = {}) {
   const zoneAsks: number[] = [];
   const countryReplies = [...(options.countryReplies ?? [])];
   const zoneReplies = [...(options.zoneReplies ?? [])];
+  // What the clock session held for each save at the moment its command went out.
+  const storedAtSend: BasaltGeneralSettings[] = [];
+  const recordSave = recordingUseCase("UPDATE_GENERAL_SETTINGS", kit.sent) as {
+    call(params: object): Promise<unknown>;
+  };
   kit.locator.registerFactory(
     BasaltGeneralSettingsControllerToken,
     () =>
       new BasaltGeneralSettingsController(
-        recordingUseCase("UPDATE_GENERAL_SETTINGS", kit.sent),
+        {
+          call: (params) => {
+            storedAtSend.push(kit.basalt.basaltSettings.generalSettings);
+            return recordSave.call(params) as never;
+          },
+        },
         {
           call: () => {
             countryAsks.push(1);
@@ -106,7 +116,7 @@ async function openPage(options: Options = {}) {
   ]);
   await findSettledPage("general-settings-page");
   await settle();
-  return { ...kit, ...harness, countryAsks, zoneAsks };
+  return { ...kit, ...harness, countryAsks, zoneAsks, storedAtSend };
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -214,6 +224,9 @@ describe("the general settings page", () => {
     expect(saved?.zone).toBe(ipoh);
     expect([saved?.long, saved?.lat]).toEqual([ipoh.long, ipoh.lat]);
     expect(page.basalt.basaltSettings.generalSettings).toBe(saved);
+    // The clock session held the saved record before its command went out.
+    expect(page.storedAtSend).toEqual([saved]);
+    expect(page.storedAtSend[0]).toBe(saved);
     expect(page.names()).toEqual(["/appHomePage"]);
   });
 
@@ -289,7 +302,11 @@ describe("the general settings page", () => {
 
   it("the local zone sheet after a failed zones request: Try again keeps it open and fills it", async () => {
     const page = await openPage({
-      settings: testGeneralSettings({ isLocalTiming: true, lptZone: malaysianLocalZones[1], long: undefined }),
+      settings: testGeneralSettings({
+        isLocalTiming: true,
+        lptZone: malaysianLocalZones[1],
+        long: undefined,
+      }),
       zoneReplies: [async () => left(new ServerFailure("Please check your Internet connection"))],
     });
     await tap("Local zone: SGR01");

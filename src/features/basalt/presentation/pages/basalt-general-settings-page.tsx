@@ -78,8 +78,9 @@ export function BasaltGeneralSettingsPage() {
     }
     if (!sendRuleHolds()) return;
     const edited = settings.current;
-    controller.add(new SaveGeneralSettings(edited, devices.currentDevice.serialNumber));
+    // Stored first: the controller hands the command to the socket as soon as it gets the event.
     basalt.basaltSettings = basalt.basaltSettings.copyWith({ generalSettings: edited });
+    controller.add(new SaveGeneralSettings(edited, devices.currentDevice.serialNumber));
     close();
   };
 

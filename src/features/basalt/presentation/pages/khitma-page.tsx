@@ -25,7 +25,7 @@ export const KHITMAH_INTRO = "Recite pages of the holy Quran to complete the Khi
 
 /** The page's edits: its own list of the reminders, and whether the master row shows "OFF". */
 interface KhitmahEdits {
-  readonly reminders: readonly KhitmahReminder[];
+  readonly editedKhitmah: readonly KhitmahReminder[];
   readonly allOff: boolean;
 }
 
@@ -33,7 +33,7 @@ interface KhitmahEdits {
 export function switchAll(edits: KhitmahEdits, on: boolean): KhitmahEdits {
   return {
     allOff: !on,
-    reminders: edits.reminders.map((r) => new KhitmahReminder(on, r.offset, r.offsetType)),
+    editedKhitmah: edits.editedKhitmah.map((r) => new KhitmahReminder(on, r.offset, r.offsetType)),
   };
 }
 
@@ -42,13 +42,13 @@ export function switchAll(edits: KhitmahEdits, on: boolean): KhitmahEdits {
  * reminders off one by one leaves the master row as it was.
  */
 export function toggleOne(edits: KhitmahEdits, index: number): KhitmahEdits {
-  const reminder = edits.reminders[index];
+  const reminder = edits.editedKhitmah[index];
   if (!reminder) return edits;
   const enabled = !reminder.enabled;
   return {
     allOff: enabled ? false : edits.allOff,
-    reminders: replaced(
-      edits.reminders,
+    editedKhitmah: replaced(
+      edits.editedKhitmah,
       index,
       new KhitmahReminder(enabled, reminder.offset, reminder.offsetType),
     ),
@@ -74,14 +74,14 @@ export function KhitmaPage() {
   const basalt = locator.get(BasaltSessionToken);
   const devices = locator.get(DeviceSessionToken);
   const [edits, setEdits] = useState<KhitmahEdits>(() => {
-    const reminders = [...basalt.basaltSettings.khitmah.items];
-    return { reminders, allOff: !reminders.some((reminder) => reminder.enabled) };
+    const editedKhitmah = [...basalt.basaltSettings.khitmah.items];
+    return { editedKhitmah, allOff: !editedKhitmah.some((reminder) => reminder.enabled) };
   });
 
   const update = (index: number, change: (reminder: KhitmahReminder) => KhitmahReminder) =>
     setEdits((now) => {
-      const reminder = now.reminders[index];
-      return reminder ? { ...now, reminders: replaced(now.reminders, index, change(reminder)) } : now;
+      const reminder = now.editedKhitmah[index];
+      return reminder ? { ...now, editedKhitmah: replaced(now.editedKhitmah, index, change(reminder)) } : now;
     });
 
   const chooseOffsetType = async (index: number, reminder: KhitmahReminder) => {
@@ -102,7 +102,7 @@ export function KhitmaPage() {
 
   const save = () => {
     if (!sendRuleHolds()) return;
-    const settings = new KhitmahSettings([...edits.reminders]);
+    const settings = new KhitmahSettings([...edits.editedKhitmah]);
     basalt.basaltSettings = basalt.basaltSettings.copyWith({ khitmah: settings });
     controller.add(new SaveKhitmah(settings, devices.currentDevice.serialNumber));
     close();
@@ -127,7 +127,7 @@ export function KhitmaPage() {
           </span>
         </div>
         <ul className="khitma-page__rows">
-          {edits.reminders.map((reminder, index) => {
+          {edits.editedKhitmah.map((reminder, index) => {
             const name = basaltPrayerNames[index];
             const shownName = name ? t(name) : "";
             return (

@@ -45,7 +45,7 @@ export function QuranLearningPage() {
   const navigator = useNavigator();
   const quran = useController(BasaltQuranControllerToken);
   const surahs = locator.get(BasaltSessionToken).basaltSettings.surahs;
-  const { reciterId, chooseReciter, sendWithReciter } = useQuranReciter();
+  const { reciterId: selectedReciterId, chooseReciter, sendWithReciter } = useQuranReciter();
   const [selection, setSelection] = useState<LearningSelection>(INITIAL_LEARNING_SELECTION);
   const s = selection;
 
@@ -182,7 +182,7 @@ export function QuranLearningPage() {
           <AppButton
             text={t("Start")}
             color={appColors().primary}
-            enabled={reciterId !== undefined}
+            enabled={selectedReciterId !== undefined}
             onTap={start}
           />
         </div>

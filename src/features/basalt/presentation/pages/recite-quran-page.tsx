@@ -29,30 +29,42 @@ export function ReciteQuranPage() {
   const navigator = useNavigator();
   const quran = useController(BasaltQuranControllerToken);
   const surahs = locator.get(BasaltSessionToken).basaltSettings.surahs;
-  const { reciterId, chooseReciter, sendWithReciter } = useQuranReciter();
-  const [surah, setSurah] = useState(0);
-  const [aya, setAya] = useState(1);
+  const { reciterId: selectedReciterId, chooseReciter, sendWithReciter } = useQuranReciter();
+  const [selectedSurah, setSelectedSurah] = useState(0);
+  const [selectedAya, setSelectedAya] = useState(1);
 
   const chooseSurah = async () => {
     const chosen = await showSurahPickerSheet(
-      { surahs, selectedIndex: surah, minIndex: 0 },
+      { surahs, selectedIndex: selectedSurah, minIndex: 0 },
       t(SURAH_PICKER_TITLE),
       navigator,
     );
-    if (chosen === undefined || chosen === surah) return;
-    setSurah(chosen);
-    setAya(1);
+    if (chosen === undefined || chosen === selectedSurah) return;
+    setSelectedSurah(chosen);
+    setSelectedAya(1);
   };
   const chooseAya = async () => {
     const chosen = await showWheelPickerDialog(
-      { title: t("Choose Aya"), initialValue: aya, minValue: 1, maxValue: ayasCountAt(surahs, surah) },
+      {
+        title: t("Choose Aya"),
+        initialValue: selectedAya,
+        minValue: 1,
+        maxValue: ayasCountAt(surahs, selectedSurah),
+      },
       navigator,
     );
-    if (chosen !== undefined) setAya(chosen);
+    if (chosen !== undefined) setSelectedAya(chosen);
   };
   const recite = () =>
     sendWithReciter((reciterId, serial) =>
-      quran.add(new PlayQuranRequested(reciterId, surahIndexOf(surah), startAyahIndexOf(surah, aya), serial)),
+      quran.add(
+        new PlayQuranRequested(
+          reciterId,
+          surahIndexOf(selectedSurah),
+          startAyahIndexOf(selectedSurah, selectedAya),
+          serial,
+        ),
+      ),
     );
 
   return (
@@ -65,12 +77,12 @@ export function ReciteQuranPage() {
         <div className="quran-page__surah-row">
           <div className="quran-page__surah-box">
             <QuranChoiceBox label={t("Surah")} testId="surah-box" onTap={() => void chooseSurah()}>
-              {surahs[surah]?.name ?? ""}
+              {surahs[selectedSurah]?.name ?? ""}
             </QuranChoiceBox>
           </div>
           <div className="quran-page__aya-box">
             <QuranChoiceBox label={t("Ayah")} testId="aya-box" centred onTap={() => void chooseAya()}>
-              {aya}
+              {selectedAya}
             </QuranChoiceBox>
           </div>
         </div>
@@ -78,7 +90,7 @@ export function ReciteQuranPage() {
           <AppButton
             text={t("Recite")}
             color={appColors().primary}
-            enabled={reciterId !== undefined}
+            enabled={selectedReciterId !== undefined}
             onTap={recite}
           />
         </div>

@@ -65,7 +65,7 @@ export function ReminderListPage<T extends Reminder>({ kind }: { kind: ReminderL
   // Set once the page closes itself: a tap during its exit sends nothing more.
   const closed = useRef(false);
 
-  const workingList = () => mergeReminders(groups);
+  const workingCopy = () => mergeReminders(groups);
 
   const close = () => {
     closed.current = true;
@@ -74,11 +74,12 @@ export function ReminderListPage<T extends Reminder>({ kind }: { kind: ReminderL
 
   const saveReminders = (): boolean => {
     if (closed.current) return true;
-    const items = workingList();
+    const items = workingCopy();
     if (!sendRule()) return false;
     const session = locator.get(BasaltSessionToken);
-    kind.send(items, locator.get(DeviceSessionToken).currentDevice.serialNumber);
+    // Stored first: the controller hands the command to the socket as soon as it gets the event.
     session.basaltSettings = kind.withList(session.basaltSettings, items);
+    kind.send(items, locator.get(DeviceSessionToken).currentDevice.serialNumber);
     close();
     return true;
   };
@@ -87,7 +88,7 @@ export function ReminderListPage<T extends Reminder>({ kind }: { kind: ReminderL
     if (closed.current) return true;
     if (busy.current) return false;
     const stored = kind.stored(locator.get(BasaltSessionToken).basaltSettings);
-    if (valueEquals([...stored], workingList())) {
+    if (valueEquals([...stored], workingCopy())) {
       close();
       return true;
     }

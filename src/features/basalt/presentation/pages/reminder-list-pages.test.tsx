@@ -108,6 +108,8 @@ describe("a reminder list page", () => {
     ]);
     const stored = pages.basalt.basaltSettings.dailySpiritual.items;
     expect(stored).toEqual([azan, fixed.copyWith({ enabled: false })]);
+    // The list was stored before its command went out.
+    expect(pages.storedAtSend.map((settings) => settings.dailySpiritual.items)).toEqual([stored]);
     expect(pages.names()).toEqual(["/appHomePage"]);
   });
 
@@ -219,6 +221,9 @@ describe("a reminder list page", () => {
       "Ashura",
     ]);
     expect(pages.basalt.basaltSettings.dailySpiritual.items).toEqual([]);
+    expect(pages.storedAtSend.map((settings) => settings.occasions.items)).toEqual([
+      pages.basalt.basaltSettings.occasions.items,
+    ]);
     expect(pages.names()).toEqual(["/appHomePage"]);
   });
 });

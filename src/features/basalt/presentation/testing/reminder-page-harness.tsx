@@ -4,7 +4,10 @@ import { type RouteRow, route } from "../../../../shell/routes/route-row";
 import { InputValidator } from "../../../account/domain/input-validator";
 import { namedPage, renderNavigator } from "../../../account/presentation/testing/navigator-harness";
 import { InputValidatorToken } from "../../../account/tokens";
-import type { BasaltDeviceSettingsFields } from "../../domain/entities/basalt-device-settings";
+import type {
+  BasaltDeviceSettings,
+  BasaltDeviceSettingsFields,
+} from "../../domain/entities/basalt-device-settings";
 import {
   ClockSoundPreviewControllerToken,
   DailySpiritualControllerToken,
@@ -30,13 +33,24 @@ export async function showReminderPages(
   options: { settings?: Partial<BasaltDeviceSettingsFields>; firstArgument?: unknown } = {},
 ) {
   const kit: ClockPageKit = clockPageKit({ settings: options.settings });
+  // The clock session as each list command went out (a save stores its list first).
+  const storedAtSend: BasaltDeviceSettings[] = [];
+  const recording = (command: string) => {
+    const record = recordingUseCase(command, kit.sent) as { call(params: object): Promise<unknown> };
+    return {
+      call: (params: object) => {
+        storedAtSend.push(kit.basalt.basaltSettings);
+        return record.call(params);
+      },
+    } as never;
+  };
   kit.locator.registerFactory(
     DailySpiritualControllerToken,
-    () => new DailySpiritualController(recordingUseCase("UPDATE_DAILY_ALARMS", kit.sent)),
+    () => new DailySpiritualController(recording("UPDATE_DAILY_ALARMS")),
   );
   kit.locator.registerFactory(
     OccasionsControllerToken,
-    () => new OccasionsController(recordingUseCase("UPDATE_OCCASION_ALARMS", kit.sent)),
+    () => new OccasionsController(recording("UPDATE_OCCASION_ALARMS")),
   );
   kit.locator.registerInstance(InputValidatorToken, new InputValidator([]));
   const rows = routes.map(({ name, page }) => {
@@ -67,5 +81,5 @@ export async function showReminderPages(
   });
   /** Lets the pages' awaited sheets and routes settle. */
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  return { ...kit, ...harness, firstResult, settle };
+  return { ...kit, ...harness, firstResult, settle, storedAtSend };
 }

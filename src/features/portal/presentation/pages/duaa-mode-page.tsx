@@ -43,13 +43,7 @@ export function DuaaModePage() {
         <ModeLoadContent
           loaded={
             state instanceof DuaasLoadedState ? (
-              <ul className="media-list" data-testid="duaa-list">
-                {keyedById(state.duaas).map(([key, duaa]) => (
-                  <li key={key}>
-                    <DuaaRow duaa={duaa} onTap={() => controller.add(new OpenDuaaEvent(duaa.id))} />
-                  </li>
-                ))}
-              </ul>
+              <DuaaList duaas={state.duaas} onOpen={(duaa) => controller.add(new OpenDuaaEvent(duaa.id))} />
             ) : undefined
           }
           failed={state instanceof DuaasErrorState}
@@ -58,6 +52,19 @@ export function DuaaModePage() {
         />
       }
     />
+  );
+}
+
+/** The duaa recordings in the backend's order; a tap on a row hands that duaa on. */
+function DuaaList({ duaas, onOpen }: { duaas: readonly Duaa[]; onOpen: (duaa: Duaa) => void }) {
+  return (
+    <ul className="media-list" data-testid="duaa-list">
+      {keyedById(duaas).map(([key, duaa]) => (
+        <li key={key}>
+          <DuaaRow duaa={duaa} onTap={() => onOpen(duaa)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -70,7 +70,6 @@ function HadithBookList({
   books: readonly HadithBook[];
   onSearch: (query: string) => void;
 }) {
-  const { t } = useTranslation();
   const navigator = useNavigator();
   const [selected, setSelected] = useState(-1);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,25 +89,48 @@ function HadithBookList({
       <ul className="hadith-rows" data-testid="hadith-book-list">
         {keyedById(books).map(([key, book], index) => (
           <li key={key}>
-            <button
-              type="button"
-              className="hadith-row"
-              data-testid="hadith-book-row"
-              data-selected={index === selected ? "true" : "false"}
-              style={index === selected ? { backgroundColor: cssColor(PLAYING_ROW_COLOR) } : undefined}
-              onClick={() => open(index, book)}
-            >
-              <span className="hadith-row__number">{rowNumber(index)}</span>
-              <span className="hadith-row__text">
-                <span className="media-text media-text--title">{book.englishTitle}</span>
-                <span className="media-text media-text--small">
-                  {t(HADITH_RANGE, { from: book.fromHadith, to: book.toHadith })}
-                </span>
-              </span>
-            </button>
+            <HadithBookRow
+              book={book}
+              index={index}
+              selected={index === selected}
+              onTap={() => open(index, book)}
+            />
           </li>
         ))}
       </ul>
     </>
+  );
+}
+
+/** A book's number (its place in the list shown, from "00"), its title and the range of its hadiths. */
+function HadithBookRow({
+  book,
+  index,
+  selected,
+  onTap,
+}: {
+  book: HadithBook;
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="hadith-row"
+      data-testid="hadith-book-row"
+      data-selected={selected ? "true" : "false"}
+      style={selected ? { backgroundColor: cssColor(PLAYING_ROW_COLOR) } : undefined}
+      onClick={onTap}
+    >
+      <span className="hadith-row__number">{rowNumber(index)}</span>
+      <span className="hadith-row__text">
+        <span className="media-text media-text--title">{book.englishTitle}</span>
+        <span className="media-text media-text--small">
+          {t(HADITH_RANGE, { from: book.fromHadith, to: book.toHadith })}
+        </span>
+      </span>
+    </button>
   );
 }

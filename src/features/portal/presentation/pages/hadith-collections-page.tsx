@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useController, useControllerState } from "../../../../core/controller/react-bindings";
 import { useNavigator } from "../../../../shell/navigation/navigator-context";
+import type { HadithCollection } from "../../domain/entities/media-catalogues";
 import { HadithCollectionsControllerToken } from "../../tokens";
 import { CollectionThumbnail } from "../components/hadith-parts";
 import { keyedById, ModeLoadContent } from "../components/media-list-parts";
@@ -19,7 +20,6 @@ export const BOOK = "Book";
 
 /** The hadith collections; a tap opens the books of the collection. */
 export function HadithCollectionsPage() {
-  const { t } = useTranslation();
   const navigator = useNavigator();
   const controller = useController(HadithCollectionsControllerToken);
   const state = useControllerState(controller);
@@ -35,24 +35,10 @@ export function HadithCollectionsPage() {
         <ModeLoadContent
           loaded={
             state instanceof HadithCollectionsLoadedState ? (
-              <ul className="hadith-tiles" data-testid="hadith-collection-list">
-                {keyedById(state.collections).map(([key, collection]) => (
-                  <li key={key}>
-                    <button
-                      type="button"
-                      className="hadith-tile"
-                      data-testid="hadith-collection-tile"
-                      onClick={() => void navigator.push("/hadithBooksPage", collection)}
-                    >
-                      <CollectionThumbnail url={collection.thumbnailUrl} />
-                      <span className="hadith-tile__text">
-                        <span className="media-text media-text--small">{t(BOOK)}</span>
-                        <span className="media-text media-text--title">{collection.englishTitle}</span>
-                      </span>
-                    </button>
-                  </li>
-                ))}
-              </ul>
+              <HadithCollectionList
+                collections={state.collections}
+                onOpen={(collection) => void navigator.push("/hadithBooksPage", collection)}
+              />
             ) : undefined
           }
           failed={state instanceof HadithCollectionsErrorState}
@@ -61,5 +47,38 @@ export function HadithCollectionsPage() {
         />
       }
     />
+  );
+}
+
+/** The collections in the backend's order; a tap on a tile hands that collection on at once. */
+function HadithCollectionList({
+  collections,
+  onOpen,
+}: {
+  collections: readonly HadithCollection[];
+  onOpen: (collection: HadithCollection) => void;
+}) {
+  return (
+    <ul className="hadith-tiles" data-testid="hadith-collection-list">
+      {keyedById(collections).map(([key, collection]) => (
+        <li key={key}>
+          <HadithCollectionTile collection={collection} onTap={() => onOpen(collection)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A collection's picture, then "Book" over its English title. */
+function HadithCollectionTile({ collection, onTap }: { collection: HadithCollection; onTap: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="hadith-tile" data-testid="hadith-collection-tile" onClick={onTap}>
+      <CollectionThumbnail url={collection.thumbnailUrl} />
+      <span className="hadith-tile__text">
+        <span className="media-text media-text--small">{t(BOOK)}</span>
+        <span className="media-text media-text--title">{collection.englishTitle}</span>
+      </span>
+    </button>
   );
 }

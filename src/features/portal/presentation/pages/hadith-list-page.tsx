@@ -47,22 +47,11 @@ export function HadithListPage({ collection, book }: { collection: HadithCollect
           <ModeLoadContent
             loaded={
               state instanceof HadithChaptersLoadedState ? (
-                <>
-                  <HadithSearchBox
-                    onChanged={(query) => chapters.add(new SearchHadithChaptersEvent(query))}
-                  />
-                  <ul className="hadith-rows" data-testid="hadith-chapter-list">
-                    {keyedById(state.chapters).map(([key, chapter], index) => (
-                      <li key={key}>
-                        <HadithChapterRow
-                          index={index}
-                          chapter={chapter}
-                          onTap={() => opener.add(new OpenHadithEvent(chapter.id, collection.id, book.id))}
-                        />
-                      </li>
-                    ))}
-                  </ul>
-                </>
+                <HadithChapterList
+                  chapters={state.chapters}
+                  onSearch={(query) => chapters.add(new SearchHadithChaptersEvent(query))}
+                  onOpen={(chapter) => opener.add(new OpenHadithEvent(chapter.id, collection.id, book.id))}
+                />
               ) : undefined
             }
             failed={state instanceof HadithChaptersErrorState}
@@ -72,6 +61,30 @@ export function HadithListPage({ collection, book }: { collection: HadithCollect
         </>
       }
     />
+  );
+}
+
+/** The search box and the entries as the controller shows them; a tap hands the entry on, nothing else. */
+function HadithChapterList({
+  chapters,
+  onSearch,
+  onOpen,
+}: {
+  chapters: readonly HadithChapter[];
+  onSearch: (query: string) => void;
+  onOpen: (chapter: HadithChapter) => void;
+}) {
+  return (
+    <>
+      <HadithSearchBox onChanged={onSearch} />
+      <ul className="hadith-rows" data-testid="hadith-chapter-list">
+        {keyedById(chapters).map(([key, chapter], index) => (
+          <li key={key}>
+            <HadithChapterRow index={index} chapter={chapter} onTap={() => onOpen(chapter)} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

@@ -196,6 +196,18 @@ describe("the hadith pages", () => {
     expect(marked()).toEqual([false, false, false]);
   });
 
+  it("marks an entry of another book that has the playing entry's id: only the id is compared", async () => {
+    await showHadith(
+      "/hadithListPage",
+      { collection: bukhari, book: books[3] },
+      playerSettings({ status: PlayerStatus.ON, mode: PlayerMode.HADITH, itemId: 12 }),
+    );
+    await findSettledPage("hadith-list-page");
+    expect(
+      screen.getAllByTestId("hadith-chapter-row").map((row) => row.getAttribute("data-playing") === "true"),
+    ).toEqual([false, true, false]);
+  });
+
   it("refuses a books page opened without a collection", async () => {
     const { page } = await showHadith("/hadithCollectionsPage");
     await findSettledPage("hadith-collections-page");

@@ -31,16 +31,10 @@ export function LiveBroadcastPage() {
         <ModeLoadContent
           loaded={
             state instanceof LiveBroadcastsLoadedState ? (
-              <ul className="media-list" data-testid="live-broadcast-list">
-                {keyedById(state.broadcasts).map(([key, broadcast]) => (
-                  <li key={key}>
-                    <LiveBroadcastRow
-                      broadcast={broadcast}
-                      onTap={() => controller.add(new OpenLiveBroadcastEvent(broadcast))}
-                    />
-                  </li>
-                ))}
-              </ul>
+              <LiveBroadcastList
+                broadcasts={state.broadcasts}
+                onOpen={(broadcast) => controller.add(new OpenLiveBroadcastEvent(broadcast))}
+              />
             ) : undefined
           }
           failed={state instanceof LiveBroadcastsErrorState}
@@ -49,6 +43,25 @@ export function LiveBroadcastPage() {
         />
       }
     />
+  );
+}
+
+/** The broadcast channels in the backend's order; a tap on a row hands that broadcast on. */
+function LiveBroadcastList({
+  broadcasts,
+  onOpen,
+}: {
+  broadcasts: readonly LiveBroadcast[];
+  onOpen: (broadcast: LiveBroadcast) => void;
+}) {
+  return (
+    <ul className="media-list" data-testid="live-broadcast-list">
+      {keyedById(broadcasts).map(([key, broadcast]) => (
+        <li key={key}>
+          <LiveBroadcastRow broadcast={broadcast} onTap={() => onOpen(broadcast)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -31,16 +31,10 @@ export function RadioModePage() {
         <ModeLoadContent
           loaded={
             state instanceof RadioChannelsLoadedState ? (
-              <ul className="media-list" data-testid="radio-channel-list">
-                {keyedById(state.channels).map(([key, channel]) => (
-                  <li key={key}>
-                    <RadioChannelRow
-                      channel={channel}
-                      onTap={() => controller.add(new OpenRadioChannelEvent(channel))}
-                    />
-                  </li>
-                ))}
-              </ul>
+              <RadioChannelList
+                channels={state.channels}
+                onOpen={(channel) => controller.add(new OpenRadioChannelEvent(channel))}
+              />
             ) : undefined
           }
           failed={state instanceof RadioChannelsErrorState}
@@ -49,6 +43,25 @@ export function RadioModePage() {
         />
       }
     />
+  );
+}
+
+/** The radio channels in the backend's order; a tap on a row hands that channel on. */
+function RadioChannelList({
+  channels,
+  onOpen,
+}: {
+  channels: readonly RadioChannel[];
+  onOpen: (channel: RadioChannel) => void;
+}) {
+  return (
+    <ul className="media-list" data-testid="radio-channel-list">
+      {keyedById(channels).map(([key, channel]) => (
+        <li key={key}>
+          <RadioChannelRow channel={channel} onTap={() => onOpen(channel)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

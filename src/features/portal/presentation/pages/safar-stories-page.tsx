@@ -33,16 +33,10 @@ export function SafarStoriesPage() {
         <ModeLoadContent
           loaded={
             state instanceof BedtimeStoriesLoadedState ? (
-              <ul className="media-list" data-testid="bedtime-story-list">
-                {keyedById(state.stories).map(([key, story]) => (
-                  <li key={key}>
-                    <BedtimeStoryRow
-                      story={story}
-                      onTap={() => controller.add(new OpenBedtimeStoryEvent(story.id))}
-                    />
-                  </li>
-                ))}
-              </ul>
+              <BedtimeStoryList
+                stories={state.stories}
+                onOpen={(story) => controller.add(new OpenBedtimeStoryEvent(story.id))}
+              />
             ) : undefined
           }
           failed={state instanceof BedtimeStoriesErrorState}
@@ -51,6 +45,25 @@ export function SafarStoriesPage() {
         />
       }
     />
+  );
+}
+
+/** The bedtime stories in the backend's order; a tap on a row hands that story on. */
+function BedtimeStoryList({
+  stories,
+  onOpen,
+}: {
+  stories: readonly BedtimeStory[];
+  onOpen: (story: BedtimeStory) => void;
+}) {
+  return (
+    <ul className="media-list" data-testid="bedtime-story-list">
+      {keyedById(stories).map(([key, story]) => (
+        <li key={key}>
+          <BedtimeStoryRow story={story} onTap={() => onOpen(story)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -65,7 +78,13 @@ function BedtimeStoryRow({ story, onTap }: { story: BedtimeStory; onTap: () => v
       onTap={onTap}
     >
       <span className="media-text media-text--title">{story.title}</span>
-      <span className="media-text media-text--small">{`${t(BEDTIME_STORIES)}  •  #${story.id}`}</span>
+      {/* The series line keeps its wide spacing around the bullet as written. */}
+      <span
+        className="media-text media-text--small bedtime-story-row__series"
+        data-testid="bedtime-story-series"
+      >
+        {`${t(BEDTIME_STORIES)}  •  #${story.id}`}
+      </span>
     </MediaRow>
   );
 }

@@ -5,6 +5,7 @@ import {
   SPLASH_PREPARE_LIMIT_MS,
   type SplashAnimation,
   whenLoaded,
+  wholeFrames,
 } from "./splash-animation";
 
 const box = {} as HTMLElement;
@@ -109,5 +110,25 @@ describe("whenLoaded", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_PREPARE_LIMIT_MS);
     await settled;
     expect(item.listeners.size).toBe(0);
+  });
+});
+
+describe("wholeFrames", () => {
+  it("draws the file's frame that the progress falls on, once per frame, from the first to the last", () => {
+    const drawn: number[] = [];
+    const show = wholeFrames({ totalFrames: 91, goToAndStop: (frame) => drawn.push(frame) });
+    // 60 Hz ticks over a 30 fps file: every other tick lands on the frame already drawn.
+    for (const progress of [-0.5, 0, 0.004, 0.006, 0.011, 0.5, 0.5, 0.9999, 1, 1.5, Number.NaN])
+      show(progress);
+    expect(drawn).toEqual([0, 1, 45, 90, 0]);
+  });
+
+  it("draws a one-frame file once", () => {
+    const drawn: number[] = [];
+    const show = wholeFrames({ totalFrames: 1, goToAndStop: (frame) => drawn.push(frame) });
+    show(0);
+    show(0.7);
+    show(1);
+    expect(drawn).toEqual([0]);
   });
 });

@@ -35,8 +35,8 @@ export function fetchSplashAnimation(): Promise<SplashAnimationFiles> {
 }
 
 /**
- * Loads the splash animation into `container` with lottie-web's light player (no expressions run), drawn
- * frame by frame by the page's own 3 s clock rather than by the file's frame rate. The player's set-up runs
+ * Loads the splash animation into `container` with lottie-web's light player (no expressions run), its
+ * frames drawn by the page's own 3 s clock rather than by the player's timer. The player's set-up runs
  * in a task of its own, after the one that drew the splash page, so that the two do not add up to one long
  * task. (lottie-web's own web-worker mode cannot be used: the build's minifier renames the worker script's
  * global, and the worker then fails.)
@@ -59,14 +59,35 @@ export async function loadSplashAnimation(container: HTMLElement): Promise<Splas
     item.destroy();
     throw error;
   }
+  const show = wholeFrames(item);
   return {
-    show(progress) {
-      const last = Math.max(0, item.totalFrames - 1);
-      item.goToAndStop(Math.min(1, Math.max(0, progress)) * last, true);
-    },
+    show,
     destroy() {
       item.destroy();
     },
+  };
+}
+
+/** The part of a lottie-web animation that draws one of its frames. */
+interface FramedAnimation {
+  readonly totalFrames: number;
+  goToAndStop(frame: number, isFrame: boolean): void;
+}
+
+/**
+ * Draws the animation at the frame of the file that `progress` (0 to 1) falls on, the file's own frame
+ * rate, and only when that frame changes: the page's clock ticks at the screen's rate (60 Hz or more),
+ * and a tick that would draw the same frame again leaves the page untouched (no style or layout work).
+ */
+export function wholeFrames(item: FramedAnimation): (progress: number) => void {
+  let drawn = -1;
+  return (progress) => {
+    const last = Math.max(0, item.totalFrames - 1);
+    const clamped = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+    const frame = Math.round(clamped * last);
+    if (frame === drawn) return;
+    drawn = frame;
+    item.goToAndStop(frame, true);
   };
 }
 
