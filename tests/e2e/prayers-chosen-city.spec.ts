@@ -45,9 +45,11 @@ async function rowTimes(tab: Locator, page = 10): Promise<string[]> {
 
 type StoredSettings = { zone: unknown; lat: number; long: number };
 
+/** The stored prayer settings, once the start-up has written them (it may do so after the first page). */
 async function storedSettings(page: Page): Promise<StoredSettings> {
-  const stored = await page.evaluate((key) => window.localStorage.getItem(key), PARAMS_KEY);
-  expect(stored).toMatch(/^str:/);
+  const read = () => page.evaluate((key) => window.localStorage.getItem(key), PARAMS_KEY);
+  await expect.poll(read, { timeout: 10_000 }).toMatch(/^str:/);
+  const stored = await read();
   return JSON.parse((stored ?? "").slice("str:".length)) as StoredSettings;
 }
 

@@ -11,6 +11,7 @@ import { useNavigator } from "../../../../shell/navigation/navigator-context";
 import { showAppBottomSheet } from "../../../../shell/navigation/overlay-routes";
 import { withOpacity } from "../../../../shell/palette/color";
 import { AppSlider, clampSliderValue } from "../../../../shell/ui/app-slider";
+import { useFixedText } from "../../../../shell/ui/fixed-text";
 import { AppIcon } from "../../../../shell/ui/icons/app-icon";
 import { IconPaths } from "../../../../shell/ui/icons/icon-paths";
 import { PortalPlayerControllerToken, PortalSessionToken } from "../../tokens";
@@ -84,6 +85,8 @@ export function PortalPlayerPanel() {
 
 function PlayerPanelView() {
   const { t } = useTranslation();
+  // The portal's subtitle is its own text; one the app knows (a radio's language) shows translated.
+  const fixedText = useFixedText();
   const controller = useController(PortalPlayerControllerToken);
   const session = useLocator().get(PortalSessionToken);
   const navigator = useNavigator();
@@ -142,7 +145,7 @@ function PlayerPanelView() {
         >
           <ScrollingTitle text={player.title} />
           <span className="portal-player-panel__subtitle" dir="auto" data-testid="player-subtitle">
-            {player.subtitle}
+            {fixedText(player.subtitle)}
           </span>
         </button>
         <div className="portal-player-panel__transport">

@@ -91,7 +91,7 @@ function DuaaRow({ duaa, onTap }: { duaa: Duaa; onTap: () => void }) {
         <AppIcon src={MODE.icon} color={MODE.color} size={24} />
         {/* The alarm button has no action yet; its tap stays on it and does not open the duaa. */}
         <span className="duaa-row__alarm" data-testid="duaa-set-alarm" onClickCapture={stopAtAlarm}>
-          <AppButton text={t(SET_ALARM)} color={MODE.color} enabled height={32} radius={8} width={110} />
+          <AppButton text={t(SET_ALARM)} color={MODE.color} enabled height={32} radius={8} width={150} />
         </span>
       </span>
       <span className="media-text media-text--large">{duaa.title}</span>

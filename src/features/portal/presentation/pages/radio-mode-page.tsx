@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useController, useControllerState } from "../../../../core/controller/react-bindings";
+import { useFixedText } from "../../../../shell/ui/fixed-text";
 import type { RadioChannel } from "../../domain/entities/media-catalogues";
 import { RadioControllerToken } from "../../tokens";
 import { isOn, keyedById, MediaRow, ModeLoadContent, useNowPlaying } from "../components/media-list-parts";
@@ -68,6 +69,8 @@ function RadioChannelList({
 /** A channel's title over its language; a plain tap, without the ripple. */
 function RadioChannelRow({ channel, onTap }: { channel: RadioChannel; onTap: () => void }) {
   const playing = useNowPlaying();
+  // A language the app knows by name ("Malay") in the current language; any other as the backend sent it.
+  const fixedText = useFixedText();
   return (
     <MediaRow
       testId="radio-channel-row"
@@ -77,7 +80,7 @@ function RadioChannelRow({ channel, onTap }: { channel: RadioChannel; onTap: () 
       onTap={onTap}
     >
       <span className="media-text media-text--title">{channel.title}</span>
-      <span className="media-text media-text--small">{channel.language}</span>
+      <span className="media-text media-text--small">{fixedText(channel.language)}</span>
     </MediaRow>
   );
 }
