@@ -377,9 +377,9 @@ describe("the test controls", () => {
     expect((await settings()).deviceSerialNumber).toBe(CLOCK);
 
     await control("answer", { serialNumber: CLOCK, delayMs: 300, times: 1 });
-    const started = Date.now();
+    const started = performance.now();
     await settings();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
 
     await control("answer", { reject: true, times: 1 });
     const refusal = next("SOCKET_EXCEPTION");

@@ -34,9 +34,9 @@ beforeEach(() => {
 });
 
 async function waitFor(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
+  const deadline = performance.now() + WAIT_MS;
   while (!done()) {
-    if (Date.now() > deadline) throw new Error("gave up waiting");
+    if (performance.now() > deadline) throw new Error("gave up waiting");
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

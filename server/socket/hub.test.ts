@@ -51,9 +51,9 @@ function first(client: Socket, events: string[]): Promise<[string, unknown]> {
 }
 
 async function waitFor(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + WAIT_LIMIT_MS;
+  const deadline = performance.now() + WAIT_LIMIT_MS;
   while (!done()) {
-    if (Date.now() > deadline) throw new Error("gave up waiting");
+    if (performance.now() > deadline) throw new Error("gave up waiting");
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -32,7 +32,8 @@ function timeline(controller: { subscribe(l: (s: object) => void): () => void })
 
 let stream: BroadcastStream<SocketEvent>;
 beforeEach(() => {
-  vi.useFakeTimers();
+  // A fixed start: the timelines count milliseconds from it, whatever the machine's clock says.
+  vi.useFakeTimers({ now: new Date("2026-01-05T09:00:00Z") });
   stream = new BroadcastStream<SocketEvent>();
 });
 afterEach(() => vi.useRealTimers());
